@@ -1,0 +1,54 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The one build-time setting. Read here so the value is baked into the bundle;
+// the app judges it at start-up (src/config.ts) and refuses an insecure one.
+const DEFAULT_API_BASE_URL = 'https://api.velmora.co.za/api/v1';
+const API_BASE_URL = process.env.API_BASE_URL ?? DEFAULT_API_BASE_URL;
+
+const config: ExpoConfig = {
+  name: 'Velmora',
+  slug: 'velmora',
+  scheme: 'velmora',
+  version: '1.7.4',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'za.co.velmora.app',
+    versionCode: 174,
+    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: 'velmora.co.za', pathPrefix: '/reset-password' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-font',
+    'expo-web-browser',
+    ['expo-notifications', { color: '#8B5CF6' }],
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Velmora uses your location to show nearby tasks and for safety alerts.' },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Velmora needs your photos to add them to tasks and your portfolio.',
+        cameraPermission: 'Velmora needs the camera to take photos for tasks and documents.',
+      },
+    ],
+  ],
+  experiments: { typedRoutes: false, tsconfigPaths: true },
+  extra: { apiBaseUrl: API_BASE_URL },
+};
+
+export default config;

@@ -1,0 +1,1 @@
+export { VelmoraApp as default } from '@/app_root';
