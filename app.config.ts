@@ -37,7 +37,9 @@ const config: ExpoConfig = {
     ['expo-notifications', { color: '#8B5CF6' }],
     [
       'expo-location',
-      { locationWhenInUsePermission: 'Velmora uses your location to show nearby tasks and for safety alerts.' },
+      {
+        locationWhenInUsePermission: 'Velmora uses your location to show nearby tasks and for safety alerts.',
+      },
     ],
     [
       'expo-image-picker',

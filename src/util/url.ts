@@ -134,3 +134,18 @@ export function pathSegments(path: string): string[] {
       }
     });
 }
+
+/** Writes a parsed URL back as text (scheme and host in the lower case the reader gives them). */
+export function formatUrl(url: ParsedUrl): string {
+  let out = url.scheme !== '' ? `${url.scheme}:` : '';
+  if (url.hasAuthority) {
+    out += '//';
+    if (url.userInfo !== '') out += `${url.userInfo}@`;
+    out += url.host;
+    if (url.port !== null) out += `:${url.port}`;
+  }
+  out += url.path;
+  if (url.query !== null) out += `?${url.query}`;
+  if (url.fragment !== null) out += `#${url.fragment}`;
+  return out;
+}

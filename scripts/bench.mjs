@@ -1,0 +1,95 @@
+// Measurements, not tests: bundle sizes and cold-load time against the
+// stand-in service. Prints one JSON line.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const { chromium } = require('playwright-core');
+const { buildService } = require('../e2e/service/index.js');
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+const PORT = Number(process.env.BENCH_PORT || 8795);
+
+function files(dir, ext) {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true })
+    .map((f) => path.join(dir, String(f)))
+    .filter((f) => f.endsWith(ext));
+}
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length === 0 ? null : s[Math.floor(s.length / 2)];
+}
+
+execFileSync('bash', ['scripts/export-web.sh', 'dist-bench', `http://127.0.0.1:${PORT}/api/v1`], {
+  cwd: root,
+  env,
+  stdio: 'ignore',
+});
+const webJs = files(path.join(root, 'dist-bench/_expo/static/js/web'), '.js');
+const webGzip = webJs.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);
+
+fs.rmSync(path.join(root, 'dist-android'), { recursive: true, force: true });
+try {
+  execFileSync(
+    'timeout',
+    ['300', 'npx', 'expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+    {
+      cwd: root,
+      env,
+      stdio: 'ignore',
+    },
+  );
+} catch {
+  // judged by the files below
+}
+const hbc = files(path.join(root, 'dist-android'), '.hbc');
+const hermesBytes = hbc.length ? hbc.reduce((n, f) => n + fs.statSync(f).size, 0) : null;
+
+const service = buildService();
+const server = await service.listen({ port: PORT, staticRoot: path.join(root, 'dist-bench') });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+const loads = [];
+for (let i = 0; i < 5; i++) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const t0 = Date.now();
+  await page.goto(`${server.url}/`);
+  // The first rendered page: anything the app itself put inside #root.
+  await page.waitForFunction(
+    () => {
+      const r = document.getElementById('root');
+      return !!r && !!r.querySelector('[data-testid]');
+    },
+    null,
+    { timeout: 30000 },
+  );
+  loads.push(Date.now() - t0);
+  await context.close();
+}
+await browser.close();
+await server.close();
+
+const result = {
+  web_bundle_gzip_bytes: webGzip,
+  android_hermes_bundle_bytes: hermesBytes,
+  cold_load_to_first_page_ms_median: median(loads),
+  cold_load_samples_ms: loads,
+};
+console.log(JSON.stringify(result));

@@ -1,0 +1,44 @@
+#!/usr/bin/env bash
+# Every check and test: type-check, lint, unit and component tests, the web
+# export, and the browser tests against the stand-in service. Ends with one
+# line "tests: N passed, N failed" and fails when any step failed.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+# shellcheck disable=SC1091
+eval "$(node -e 'const p=require("./e2e/ports");console.log(`APP_PORT=${p.APP_PORT} MISCONFIG_PORT=${p.MISCONFIG_PORT}`)')"
+mkdir -p e2e/artifacts
+failed_steps=0
+step() {
+  local name="$1"; shift
+  echo "== $name"
+  if "$@"; then echo "== $name: ok"; else echo "== $name: FAILED"; failed_steps=$((failed_steps + 1)); fi
+}
+
+step typecheck npx tsc --noEmit
+step lint npx eslint . --max-warnings 0
+step format npx prettier --check . --log-level warn
+step jest npx jest --ci --silent --json --outputFile=e2e/artifacts/jest.json
+step "web export" scripts/export-web.sh dist-e2e "http://127.0.0.1:${APP_PORT}/api/v1"
+step "web export (misconfigured)" scripts/export-web.sh dist-misconfig "http://192.168.1.20:${MISCONFIG_PORT}/api/v1"
+if [ -f dist-e2e/index.html ] && [ -f dist-misconfig/index.html ]; then
+  step "browser tests" bash -c 'cd e2e && npx playwright test -c playwright.config.ts'
+else
+  echo "== browser tests: skipped, no web export"
+  failed_steps=$((failed_steps + 1))
+fi
+
+node - "$failed_steps" <<'NODE'
+const fs = require('fs');
+let passed = 0, failed = Number(process.argv[2]);
+try {
+  const j = JSON.parse(fs.readFileSync('e2e/artifacts/jest.json', 'utf8'));
+  passed += j.numPassedTests; failed += j.numFailedTests + (j.numRuntimeErrorTestSuites || 0);
+} catch { failed += 1; }
+try {
+  const p = JSON.parse(fs.readFileSync('e2e/artifacts/results.json', 'utf8'));
+  passed += p.stats.expected + (p.stats.flaky || 0); failed += p.stats.unexpected;
+} catch { /* counted as a failed step above */ }
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);
+NODE

@@ -1,0 +1,422 @@
+import { asInt, asList, asMap, asString, asStringOrNull, Paginated, type JsonMap } from '@/models/json';
+import { Membership } from '@/models/membership';
+import {
+  CmsPage,
+  Earnings,
+  Faq,
+  FeaturedTasker,
+  ReferralInfo,
+  ReplyTemplate,
+  Review,
+  SupportThread,
+  TaskAlert,
+  Voucher,
+  VoucherList,
+} from '@/models/misc';
+import { Availability, PortfolioItem } from '@/models/portfolio';
+import { Category } from '@/models/task';
+import { NotificationPrefs, User } from '@/models/user';
+import { RemoteConfig } from '@/models/misc';
+
+import { ClientCore } from './client_core';
+import { MultipartForm, type PickedPhoto } from './multipart';
+import { idPart, slugPart } from './path_parts';
+
+/** The name this app goes by towards the service, as sign-ins and push tokens report it. */
+export const DEVICE_NAME = 'android';
+
+/** What buying a gift voucher answers: where to pay for it, and the voucher itself. */
+export interface VoucherPurchase {
+  readonly checkoutUrl: string | null;
+  readonly voucher: Voucher;
+}
+
+function trimmedOrNull(text: string | null | undefined): string | null {
+  const t = (text ?? '').trim();
+  return t.length > 0 ? t : null;
+}
+
+function present(text: string | null | undefined): text is string {
+  return text !== null && text !== undefined && text !== '';
+}
+
+/** Sign-in, the signed-in account, the Tasker programme, vouchers, support and content. */
+export class AccountEndpoints extends ClientCore {
+  // --- Sign-in, sign-up and passwords ---
+
+  /** Keeps the session token before the user is read, so the very next request is signed in. */
+  private async signedIn(answer: unknown): Promise<User> {
+    const map = asMap(answer);
+    await this.setToken(asString(map['token']));
+    return User.fromJson(this._obj(map['user']));
+  }
+
+  async login(email: string, password: string): Promise<User> {
+    return this.signedIn(await this.post('/auth/login', { email, password, device_name: DEVICE_NAME }));
+  }
+
+  async register(
+    accountType: string,
+    email: string,
+    name: string,
+    password: string,
+    phone: string,
+    referralCode: string | null = null,
+  ): Promise<User> {
+    const body: JsonMap = {
+      name,
+      email,
+      phone,
+      password,
+      password_confirmation: password,
+      account_type: accountType,
+      accept_terms: true,
+      device_name: DEVICE_NAME,
+    };
+    const code = trimmedOrNull(referralCode);
+    if (code !== null) body['referral_code'] = code;
+    return this.signedIn(await this.post('/auth/register', body));
+  }
+
+  async ssoExchange(code: string): Promise<User> {
+    return this.signedIn(await this.post('/auth/sso/exchange', { code, device_name: DEVICE_NAME }));
+  }
+
+  /** Tells the service, but forgets the token on the device whether or not it heard. */
+  async logout(): Promise<void> {
+    try {
+      await this.post('/auth/logout');
+    } catch {
+      // Signing out must work offline too; the service drops stale tokens itself.
+    }
+    await this.setToken(null);
+  }
+
+  async forgotPassword(email: string): Promise<void> {
+    await this.post('/auth/forgot-password', { email });
+  }
+
+  async resetPassword(email: string, password: string, token: string): Promise<string> {
+    const answer = await this.post('/auth/reset-password', {
+      token,
+      email,
+      password,
+      password_confirmation: password,
+    });
+    return asString(asMap(answer)['message'], 'Your password has been reset. You can log in now.');
+  }
+
+  /** `current` is left out for an account without a password; an empty one is still sent. */
+  async changePassword(current: string | null, password: string): Promise<string> {
+    const body: JsonMap = {};
+    if (current !== null && current !== undefined) body['current_password'] = current;
+    body['password'] = password;
+    body['password_confirmation'] = password;
+    return asString(asMap(await this.put('/me/password', body))['message'], 'Password changed.');
+  }
+
+  // --- The signed-in user's account ---
+
+  async me(): Promise<User> {
+    return User.fromJson(this._obj(await this.get('/me')));
+  }
+
+  async updateProfile(fields: JsonMap): Promise<User> {
+    return User.fromJson(this._obj(await this.put('/me', fields)));
+  }
+
+  async uploadAvatar(photo: PickedPhoto): Promise<User> {
+    const form = new MultipartForm().file('avatar', this._file(photo));
+    return User.fromJson(this._obj(await this.post('/me/avatar', form)));
+  }
+
+  async submitVerification(
+    idDocument: PickedPhoto,
+    selfie: PickedPhoto,
+    policeClearance: PickedPhoto | null = null,
+  ): Promise<User> {
+    const form = new MultipartForm()
+      .file('id_document', this._file(idDocument))
+      .file('selfie', this._file(selfie));
+    if (policeClearance) form.file('police_clearance', this._file(policeClearance));
+    return User.fromJson(this._obj(await this.post('/me/verification', form)));
+  }
+
+  async deleteAccount(password: string, options: { confirm?: string | null } = {}): Promise<string> {
+    const body: JsonMap = {};
+    if (password !== '') body['password'] = password;
+    if (options.confirm !== null && options.confirm !== undefined) body['confirm'] = options.confirm;
+    return asString(
+      asMap(await this.delete('/me', body))['message'],
+      'Your account deletion request has been received.',
+    );
+  }
+
+  async registerDeviceToken(token: string, platform: string): Promise<void> {
+    await this.post('/me/device-tokens', { token, platform });
+  }
+
+  async unregisterDeviceToken(token: string): Promise<void> {
+    await this.delete('/me/device-tokens', { token });
+  }
+
+  async updateNotificationPrefs(prefs: NotificationPrefs): Promise<void> {
+    await this.put('/me/notification-preferences', prefs.toJson());
+  }
+
+  /** The radius is always sent (null clears it); the position only when there is one. */
+  async updateWorkArea(
+    latitude: number | null,
+    longitude: number | null,
+    modes: readonly string[],
+    radiusKm: number | null,
+  ): Promise<User> {
+    const body: JsonMap = { radius_km: radiusKm ?? null };
+    if (latitude !== null && latitude !== undefined) body['latitude'] = latitude;
+    if (longitude !== null && longitude !== undefined) body['longitude'] = longitude;
+    body['modes'] = [...modes];
+    return User.fromJson(this._obj(await this.put('/me/work-area', body)));
+  }
+
+  async updateAvailability(availability: Availability): Promise<User> {
+    return User.fromJson(
+      this._obj(await this.put('/me/availability', { availability: availability.toJson() })),
+    );
+  }
+
+  async updateEmergencyContact(
+    email: string | null,
+    name: string | null,
+    phone: string | null,
+  ): Promise<User> {
+    const body: JsonMap = {
+      emergency_contact_name: name ?? null,
+      emergency_contact_phone: phone ?? null,
+      emergency_contact_email: email ?? null,
+    };
+    return User.fromJson(this._obj(await this.put('/me/emergency-contact', body)));
+  }
+
+  async updatePayoutDetails(fields: JsonMap): Promise<User> {
+    return User.fromJson(this._obj(await this.put('/me/payout-details', fields)));
+  }
+
+  async acceptCustomerRules(): Promise<User> {
+    return User.fromJson(this._obj(await this.post('/me/accept-customer-rules', { accept_rules: true })));
+  }
+
+  async favourites(): Promise<User[]> {
+    return asList(await this.get('/me/favourites'), (j) => User.fromJson(j));
+  }
+
+  // --- The Tasker programme and quick replies ---
+
+  /** `keywords` is one text: onboarding joins the chosen words with ", ". */
+  async becomeTasker(
+    bio: string | null,
+    categoryIds: readonly number[],
+    city: string,
+    keywords: string,
+    province: string | null,
+  ): Promise<User> {
+    const body: JsonMap = {
+      category_ids: [...categoryIds],
+      keywords,
+      province: province ?? null,
+      city,
+    };
+    if (present(bio)) body['bio'] = bio;
+    body['accept_rules'] = true;
+    return User.fromJson(this._obj(await this.post('/me/become-tasker', body)));
+  }
+
+  async submitTaskerApplication(): Promise<User> {
+    return User.fromJson(this._obj(await this.post('/me/tasker-application')));
+  }
+
+  async uploadDocument(type: string, file: PickedPhoto): Promise<User> {
+    const form = new MultipartForm().field('type', type).file('file', this._file(file));
+    return User.fromJson(this._obj(await this.post('/me/documents', form)));
+  }
+
+  async jobPreferences(): Promise<JsonMap> {
+    return asMap(await this.get('/me/job-preferences'));
+  }
+
+  async saveJobPreferences(categoryIds: readonly number[], keywords: readonly string[]): Promise<JsonMap> {
+    return asMap(
+      await this.put('/me/job-preferences', { keywords: [...keywords], category_ids: [...categoryIds] }),
+    );
+  }
+
+  async portfolio(userId: number): Promise<PortfolioItem[]> {
+    return asList(await this.get(`/users/${idPart(userId)}/portfolio`), (j) => PortfolioItem.fromJson(j));
+  }
+
+  async addPortfolioItem(photo: PickedPhoto, caption: string | null): Promise<PortfolioItem> {
+    const form = new MultipartForm().file('image', this._file(photo));
+    const text = trimmedOrNull(caption);
+    if (text !== null) form.field('caption', text);
+    return PortfolioItem.fromJson(this._obj(await this.post('/me/portfolio', form)));
+  }
+
+  async deletePortfolioItem(id: number): Promise<void> {
+    await this.delete(`/me/portfolio/${idPart(id)}`);
+  }
+
+  async replyTemplates(): Promise<ReplyTemplate[]> {
+    return asList(await this.get('/me/reply-templates'), (j) => ReplyTemplate.fromJson(j));
+  }
+
+  async createReplyTemplate(title: string, body: string, kind: string): Promise<ReplyTemplate> {
+    return ReplyTemplate.fromJson(this._obj(await this.post('/me/reply-templates', { title, body, kind })));
+  }
+
+  async updateReplyTemplate(id: number, title: string, body: string, kind: string): Promise<ReplyTemplate> {
+    return ReplyTemplate.fromJson(
+      this._obj(await this.put(`/me/reply-templates/${idPart(id)}`, { title, body, kind })),
+    );
+  }
+
+  async deleteReplyTemplate(id: number): Promise<void> {
+    await this.delete(`/me/reply-templates/${idPart(id)}`);
+  }
+
+  async earnings(): Promise<Earnings> {
+    return Earnings.fromJson(this._obj(await this.get('/my/earnings')));
+  }
+
+  /** `month` is year-month, e.g. "2025-03". */
+  async statementLink(month: string): Promise<string> {
+    return asString(asMap(await this.post('/my/earnings/statement-link', { month }))['url']);
+  }
+
+  async membership(): Promise<Membership> {
+    return Membership.fromJson(this._obj(await this.get('/membership')));
+  }
+
+  async cancelMembership(): Promise<Membership> {
+    return Membership.fromJson(this._obj(await this.post('/membership/cancel')));
+  }
+
+  async membershipCheckout(): Promise<string> {
+    return asString(asMap(await this.post('/membership/checkout', { provider: 'payfast' }))['checkout_url']);
+  }
+
+  /** For store-billed memberships, which this build does not sell. */
+  async syncMembership(): Promise<Membership> {
+    return Membership.fromJson(this._obj(await this.post('/membership/sync')));
+  }
+
+  // --- Vouchers, promo codes and referrals ---
+
+  async myVouchers(): Promise<VoucherList> {
+    return VoucherList.fromJson(asMap(await this.get('/my/vouchers')));
+  }
+
+  async buyVoucher(
+    amountCents: number,
+    message: string | null,
+    recipientEmail: string | null,
+    recipientName: string,
+  ): Promise<VoucherPurchase> {
+    const body: JsonMap = { amount_cents: amountCents, recipient_name: recipientName };
+    if (present(recipientEmail)) body['recipient_email'] = recipientEmail;
+    if (present(message)) body['message'] = message;
+    const answer = asMap(await this.post('/vouchers', body));
+    return {
+      checkoutUrl: asStringOrNull(answer['checkout_url']),
+      voucher: Voucher.fromJson(asMap(answer['data'])),
+    };
+  }
+
+  /** The credit added, in cents, and the service's message. */
+  async redeemVoucher(code: string): Promise<[creditCents: number, message: string]> {
+    const answer = asMap(await this.post('/vouchers/redeem', { code: code.trim() }));
+    return [
+      asInt(answer['credit_cents']),
+      asString(answer['message'], 'Voucher added to your Velmora credit.'),
+    ];
+  }
+
+  /** The amount added and the new credit, both as the service formats them. */
+  async redeemPromo(code: string): Promise<[addedDisplay: string, creditDisplay: string]> {
+    const answer = asMap(await this.post('/promo-codes/redeem', { code: code.trim() }));
+    return [asString(answer['added_display']), asString(answer['credit_display'])];
+  }
+
+  async referral(): Promise<ReferralInfo> {
+    return ReferralInfo.fromJson(asMap(await this.get('/me/referral')));
+  }
+
+  // --- Support, help, pages, configuration and categories ---
+
+  async supportThreads(): Promise<SupportThread[]> {
+    return asList(asMap(await this.get('/support/requests'))['data'], (j) => SupportThread.fromJson(j));
+  }
+
+  async supportThread(id: number): Promise<SupportThread> {
+    return SupportThread.fromJson(asMap(await this.get(`/support/requests/${idPart(id)}`)));
+  }
+
+  async replySupport(id: number, body: string): Promise<SupportThread> {
+    return SupportThread.fromJson(asMap(await this.post(`/support/requests/${idPart(id)}/reply`, { body })));
+  }
+
+  async contactSupport(subject: string, message: string): Promise<void> {
+    await this.post('/support/contact', { subject, message });
+  }
+
+  async faqs(): Promise<Faq[]> {
+    return asList(await this.get('/faqs'), (j) => Faq.fromJson(j));
+  }
+
+  /** The slug comes from a link; one that could reach another path fails as a missing page. */
+  async page(slug: string): Promise<CmsPage> {
+    return CmsPage.fromJson(this._obj(await this.get(`/pages/${slugPart(slug)}`)));
+  }
+
+  async config(): Promise<RemoteConfig> {
+    return RemoteConfig.fromJson(this._obj(await this.get('/config')));
+  }
+
+  async categories(): Promise<Category[]> {
+    return asList(await this.get('/categories'), (j) => Category.fromJson(j));
+  }
+
+  async featuredTaskers(): Promise<FeaturedTasker[]> {
+    return asList(asMap(await this.get('/featured'))['taskers'], (j) => FeaturedTasker.fromJson(j));
+  }
+
+  // --- Other users and task alerts ---
+
+  async user(id: number): Promise<User> {
+    return User.fromJson(this._obj(await this.get(`/users/${idPart(id)}`)));
+  }
+
+  async reviews(userId: number): Promise<Paginated<Review>> {
+    return Paginated.fromJson(await this.get(`/users/${idPart(userId)}/reviews`, { page: 1 }), (j) =>
+      Review.fromJson(j),
+    );
+  }
+
+  async addFavourite(userId: number): Promise<void> {
+    await this.post(`/users/${idPart(userId)}/favourite`);
+  }
+
+  async removeFavourite(userId: number): Promise<void> {
+    await this.delete(`/users/${idPart(userId)}/favourite`);
+  }
+
+  async taskAlerts(): Promise<TaskAlert[]> {
+    return asList(await this.get('/task-alerts'), (j) => TaskAlert.fromJson(j));
+  }
+
+  async createTaskAlert(fields: JsonMap): Promise<TaskAlert> {
+    return TaskAlert.fromJson(this._obj(await this.post('/task-alerts', fields)));
+  }
+
+  async deleteTaskAlert(id: number): Promise<void> {
+    await this.delete(`/task-alerts/${idPart(id)}`);
+  }
+}
