@@ -3,14 +3,19 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from './config';
+import { PushService } from './push/push_service';
 
 /**
- * Start-up. The order matters: push comes up before the configuration is
- * judged, so even a misconfigured build has had its chance to start push,
- * and the root component is registered synchronously because Android asks
- * for it as soon as the bundle has run.
+ * Start-up. Push is started before the configuration is judged, as every
+ * build starts it. Its start is not awaited: Android asks for the root
+ * component as soon as the bundle has run, so registration must happen in
+ * this same tick. Push never fails start-up, and a launch notification waits
+ * 800 ms for the root to install its open callback anyway.
+ * Formatting needs no locale set-up: amounts and dates are formatted by our
+ * own en_ZA rules (widgets/format), whatever the device locale.
  */
 export function main(): void {
+  void PushService.instance.init();
   const error = AppConfig.configError;
   if (error !== null) {
     registerRootComponent(function Misconfigured() {
