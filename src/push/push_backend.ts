@@ -1,0 +1,74 @@
+import Constants from 'expo-constants';
+import { requireOptionalNativeModule } from 'expo';
+import * as Notifications from 'expo-notifications';
+
+import type { PushBackend, PushMessage, PushPermission } from './push_types';
+
+// Firebase Cloud Messaging through expo-notifications. The FCM client starts
+// natively when the build carries its project settings (google-services.json),
+// so "starting" here means checking that this build can receive push at all.
+
+function messageOf(notification: Notifications.Notification): PushMessage {
+  const { content, trigger } = notification.request;
+  const remote = trigger && 'type' in trigger && trigger.type === 'push' ? trigger.remoteMessage : undefined;
+  if (remote) {
+    // The FCM message itself: its data map as sent, and a title and body only
+    // when it carried a visible notification part.
+    return {
+      data: remote.data ?? {},
+      title: remote.notification?.title ?? null,
+      body: remote.notification?.body ?? null,
+    };
+  }
+  return { data: content.data ?? {}, title: content.title, body: content.body };
+}
+
+export function createPushBackend(): PushBackend {
+  return {
+    async start() {
+      if (!requireOptionalNativeModule('ExpoPushTokenManager')) {
+        throw new Error('the notifications module is not part of this build');
+      }
+      if (!Constants.expoConfig?.android?.googleServicesFile) {
+        throw new Error('no Firebase project settings (google-services.json) in this build');
+      }
+    },
+    onForegroundMessage(listener) {
+      const sub = Notifications.addNotificationReceivedListener((n) => listener(messageOf(n)));
+      return () => sub.remove();
+    },
+    onOpenedNotification(listener) {
+      const sub = Notifications.addNotificationResponseReceivedListener((r) =>
+        listener(messageOf(r.notification)),
+      );
+      return () => sub.remove();
+    },
+    async launchMessage() {
+      const response = await Notifications.getLastNotificationResponseAsync();
+      return response ? messageOf(response.notification) : null;
+    },
+    async requestPermission(): Promise<PushPermission> {
+      // Android 13 only shows the permission prompt once the app has a
+      // notification channel.
+      await Notifications.setNotificationChannelAsync('default', {
+        name: 'Velmora',
+        importance: Notifications.AndroidImportance.DEFAULT,
+      });
+      const { status } = await Notifications.requestPermissionsAsync();
+      return status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'undetermined';
+    },
+    async getToken() {
+      const token = await Notifications.getDevicePushTokenAsync();
+      return typeof token.data === 'string' && token.data !== '' ? token.data : null;
+    },
+    onTokenRefresh(listener) {
+      const sub = Notifications.addPushTokenListener((token) => {
+        if (typeof token.data === 'string' && token.data !== '') listener(token.data);
+      });
+      return () => sub.remove();
+    },
+    deleteToken() {
+      return Notifications.unregisterForNotificationsAsync();
+    },
+  };
+}
