@@ -126,12 +126,19 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
-/**
- * An ISO-8601 date or date-time as a Date. With "Z" or an offset it is that
- * instant; without a zone (and a date alone, at midnight) it is local
- * wall-clock time, unshifted. Text that does not parse gives null.
- */
-export function asDate(value: unknown): Date | null {
+interface IsoParts {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly ms: number;
+  /** Minutes east of UTC, or null when the text names no zone. */
+  readonly offsetMinutes: number | null;
+}
+
+function parseIso(value: unknown): IsoParts | null {
   if (value === null || value === undefined) return null;
   const m = ISO.exec(textForm(value));
   if (!m) return null;
@@ -141,28 +148,54 @@ export function asDate(value: unknown): Date | null {
   const hour = m[4] ? Number(m[4]) : 0;
   const minute = m[5] ? Number(m[5]) : 0;
   const second = m[6] ? Number(m[6]) : 0;
+  // A Date holds milliseconds; finer digits are dropped.
   const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
-  const zoned = m[8] !== undefined || m[9] !== undefined;
-  if (!zoned) {
-    // setFullYear, because the Date constructor maps years 0-99 to 19xx.
-    const d = new Date(2000, 0, 1);
-    d.setFullYear(year, month - 1, day);
-    d.setHours(hour, minute, second, ms);
-    return d;
-  }
-  let offsetMinutes = 0;
+  let offsetMinutes: number | null = m[8] !== undefined ? 0 : null;
   if (m[9] !== undefined) {
     const oh = Number(m[10]);
     const om = m[11] ? Number(m[11]) : 0;
     if (oh > 23 || om > 59) return null;
     offsetMinutes = (m[9] === '-' ? -1 : 1) * (oh * 60 + om);
   }
-  const d = new Date(0);
-  d.setUTCFullYear(year, month - 1, day);
-  d.setUTCHours(hour, minute - offsetMinutes, second, ms);
+  return { year, month, day, hour, minute, second, ms, offsetMinutes };
+}
+
+function localDate(year: number, month: number, day: number): Date {
+  // setFullYear, because the Date constructor maps years 0-99 to 19xx.
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(year, month - 1, day);
   return d;
+}
+
+/**
+ * An ISO-8601 date or date-time as a Date. With "Z" or an offset it is that
+ * instant; without a zone (and a date alone, at midnight) it is local
+ * wall-clock time, unshifted. Text that does not parse gives null.
+ */
+export function asDate(value: unknown): Date | null {
+  const p = parseIso(value);
+  if (!p) return null;
+  if (p.offsetMinutes === null) {
+    const d = localDate(p.year, p.month, p.day);
+    d.setHours(p.hour, p.minute, p.second, p.ms);
+    return d;
+  }
+  const d = new Date(0);
+  d.setUTCFullYear(p.year, p.month - 1, p.day);
+  d.setUTCHours(p.hour, p.minute - p.offsetMinutes, p.second, p.ms);
+  return d;
+}
+
+/**
+ * A date-only field (a repeat's next day, an invoice's issue date): the
+ * calendar day as written, at local midnight. A time or zone after it is
+ * ignored, so the day never moves with the device's time zone.
+ */
+export function asCalendarDate(value: unknown): Date | null {
+  const p = parseIso(value);
+  return p ? localDate(p.year, p.month, p.day) : null;
 }
 
 /**
