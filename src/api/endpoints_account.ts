@@ -1,22 +1,10 @@
 import { asInt, asList, asMap, asString, asStringOrNull, Paginated, type JsonMap } from '@/models/json';
 import { Membership } from '@/models/membership';
-import {
-  CmsPage,
-  Earnings,
-  Faq,
-  FeaturedTasker,
-  ReferralInfo,
-  ReplyTemplate,
-  Review,
-  SupportThread,
-  TaskAlert,
-  Voucher,
-  VoucherList,
-} from '@/models/misc';
+import { CmsPage, Earnings, Faq, FeaturedTasker, RemoteConfig, Review, SupportThread } from '@/models/misc';
 import { Availability, PortfolioItem } from '@/models/portfolio';
 import { Category } from '@/models/task';
 import { NotificationPrefs, User } from '@/models/user';
-import { RemoteConfig } from '@/models/misc';
+import { ReferralInfo, ReplyTemplate, TaskAlert, Voucher, VoucherList } from '@/models/v5';
 
 import { ClientCore } from './client_core';
 import { MultipartForm, type PickedPhoto } from './multipart';

@@ -1,0 +1,142 @@
+// Test equipment: an axios adapter that records each request the client makes
+// and answers with a canned status and body, so endpoint tests can check the
+// exact wire form without a server.
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+
+import { ApiClient } from './api_client';
+import type { TokenStorage } from './token_storage';
+
+export type RecordedPart =
+  | { readonly name: string; readonly value: string }
+  | { readonly name: string; readonly filename: string; readonly type: string; readonly size: number };
+
+export interface RecordedRequest {
+  readonly method: string;
+  /** The path under the base URL, without the query. */
+  readonly path: string;
+  /** The query pairs in the order sent; null when the URL has no query at all. */
+  readonly query: readonly [string, string][] | null;
+  readonly authorization: string | null;
+  readonly contentType: string | null;
+  /** The JSON body as text; undefined when the request had no body or a multipart one. */
+  readonly bodyText: string | undefined;
+  /** The JSON body decoded. */
+  readonly body: unknown;
+  /** The multipart fields and files in order; undefined for other bodies. */
+  readonly parts: readonly RecordedPart[] | undefined;
+}
+
+export interface CannedAnswer {
+  status?: number;
+  /** Sent as JSON text; a string is sent as it stands. */
+  body?: unknown;
+  /** No answer at all, as when the network is down. */
+  noAnswer?: boolean;
+}
+
+export const TEST_BASE_URL = 'https://api.example.test/api/v1';
+
+/** Keeps the token in memory and counts what the client asked of it. */
+export class MemoryTokenStorage implements Pick<TokenStorage, 'read' | 'write' | 'clear'> {
+  value: string | null = null;
+  writes: (string | null)[] = [];
+
+  async read(): Promise<string | null> {
+    return this.value;
+  }
+
+  async write(token: string): Promise<void> {
+    this.value = token;
+    this.writes.push(token);
+  }
+
+  async clear(): Promise<void> {
+    this.value = null;
+    this.writes.push(null);
+  }
+}
+
+function partsOf(data: FormData): RecordedPart[] {
+  const parts: RecordedPart[] = [];
+  data.forEach((value, name) => {
+    if (typeof value === 'string') parts.push({ name, value });
+    else parts.push({ name, filename: value.name, type: value.type, size: value.size });
+  });
+  return parts;
+}
+
+function record(config: InternalAxiosRequestConfig): RecordedRequest {
+  const url = config.url ?? '';
+  const q = url.indexOf('?');
+  const full = q < 0 ? url : url.slice(0, q);
+  const path = full.startsWith(TEST_BASE_URL) ? full.slice(TEST_BASE_URL.length) : full;
+  const query =
+    q < 0
+      ? null
+      : url
+          .slice(q + 1)
+          .split('&')
+          .map((pair): [string, string] => {
+            const eq = pair.indexOf('=');
+            return [decodeURIComponent(pair.slice(0, eq)), decodeURIComponent(pair.slice(eq + 1))];
+          });
+  const headers = AxiosHeaders.from(config.headers);
+  const data: unknown = config.data;
+  const isForm = typeof FormData !== 'undefined' && data instanceof FormData;
+  const bodyText = typeof data === 'string' ? data : undefined;
+  return {
+    method: (config.method ?? 'get').toUpperCase(),
+    path,
+    query,
+    authorization: (headers.get('Authorization') as string | undefined) ?? null,
+    contentType: (headers.get('Content-Type') as string | undefined) ?? null,
+    bodyText,
+    body: bodyText === undefined ? undefined : JSON.parse(bodyText),
+    parts: isForm ? partsOf(data) : undefined,
+  };
+}
+
+/** A client on a recording adapter; set `answer` before a call to choose what comes back. */
+export function recordingClient(answer: CannedAnswer = {}) {
+  const requests: RecordedRequest[] = [];
+  const storage = new MemoryTokenStorage();
+  const state = { answer };
+  const adapter: AxiosAdapter = async (config) => {
+    requests.push(record(config));
+    const canned = state.answer;
+    if (canned.noAnswer) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    const status = canned.status ?? 200;
+    const body =
+      canned.body === undefined
+        ? ''
+        : typeof canned.body === 'string'
+          ? canned.body
+          : JSON.stringify(canned.body);
+    const response = { data: body, status, statusText: String(status), headers: {}, config, request: {} };
+    if (config.validateStatus && !config.validateStatus(status)) {
+      throw new AxiosError(
+        `Request failed with status ${status}`,
+        AxiosError.ERR_BAD_RESPONSE,
+        config,
+        {},
+        response,
+      );
+    }
+    return response;
+  };
+  const api = new ApiClient(storage as unknown as TokenStorage, { adapter, baseUrl: TEST_BASE_URL });
+  return {
+    api,
+    storage,
+    requests,
+    /** Chooses the answer of the next requests. */
+    answer(next: CannedAnswer) {
+      state.answer = next;
+    },
+    get last(): RecordedRequest {
+      const r = requests[requests.length - 1];
+      if (!r) throw new Error('no request was sent');
+      return r;
+    },
+  };
+}
