@@ -1,6 +1,12 @@
 import { Slot } from 'expo-router';
 import React from 'react';
 
+import { UiHosts } from '@/widgets/ui_hosts';
+
 export function VelmoraApp() {
-  return <Slot />;
+  return (
+    <UiHosts>
+      <Slot />
+    </UiHosts>
+  );
 }
