@@ -4,6 +4,8 @@ import type { ExpoConfig } from 'expo/config';
 // the app judges it at start-up (src/config.ts) and refuses an insecure one.
 const DEFAULT_API_BASE_URL = 'https://api.velmora.co.za/api/v1';
 const API_BASE_URL = process.env.API_BASE_URL ?? DEFAULT_API_BASE_URL;
+// The maker's site, linked from the credit line.
+const MAKER_URL = process.env.MAKER_URL ?? 'https://tarnwick.co.za';
 
 const config: ExpoConfig = {
   name: 'Velmora',
@@ -12,7 +14,9 @@ const config: ExpoConfig = {
   version: '1.7.4',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  icon: './assets/images/icon.png',
   android: {
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive_icon.png', backgroundColor: '#8B5CF6' },
     package: 'za.co.velmora.app',
     versionCode: 174,
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'],
@@ -50,7 +54,7 @@ const config: ExpoConfig = {
     ],
   ],
   experiments: { typedRoutes: false, tsconfigPaths: true },
-  extra: { apiBaseUrl: API_BASE_URL },
+  extra: { apiBaseUrl: API_BASE_URL, makerUrl: MAKER_URL },
 };
 
 export default config;

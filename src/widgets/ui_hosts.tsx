@@ -1,0 +1,581 @@
+/**
+ * The app-wide hosts of floating messages, bottom sheets and dialogs.
+ *
+ * They are plain components drawn over the router's pages (no native
+ * modals and no Alert.alert, which does nothing in a browser), so they look
+ * and behave the same on Android and on the web. `UiHosts` is mounted once
+ * around the app; the functions below reach it from anywhere.
+ */
+import { useFonts } from 'expo-font';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { brandSerif, fontAssets, palette, vInter } from '@/theme';
+
+import { VIcon, type VIconName } from './icon';
+
+// ---------------------------------------------------------------------------
+// Messages
+
+export type SnackAction = { label: string; onPress: () => void };
+
+export type SnackMessage = {
+  /** A plain one-part message. */
+  text?: string;
+  /** A bold first line (weight 800), with `body` under it on at most two lines. */
+  title?: string;
+  body?: string;
+  /** Red instead of near-black. */
+  error?: boolean;
+  action?: SnackAction;
+  /** How long it stays, 4 s unless given. */
+  durationMs?: number;
+  /** Stays until dismissed; the default for a message with an action. */
+  persist?: boolean;
+};
+
+/** The message host's handle, as `rootMessengerKey.current` gives it. */
+export type Messenger = {
+  /** Replaces the message on screen (if any) with this one at once. */
+  show(message: SnackMessage): void;
+  /** Shows this one after the message on screen and any already waiting. */
+  enqueue(message: SnackMessage): void;
+  /** Takes the message on screen away; the next waiting one follows. */
+  hideCurrent(): void;
+};
+
+export type MessengerKey = { readonly current: Messenger | null };
+
+/**
+ * The one handle naming the app's message host, for messages that belong
+ * to no screen (foreground push messages, sign-in errors from links).
+ * `current` is null until the host is mounted.
+ */
+export const rootMessengerKey: MessengerKey = { current: null };
+
+export const SNACK_DURATION_MS = 4000;
+
+type Entry = { id: number; message: SnackMessage };
+
+let nextId = 1;
+
+/** Shows a text message in place of the one on screen; red when `error`. */
+export function showSnack(text: string, options?: { error?: boolean } | boolean): void {
+  const error = typeof options === 'boolean' ? options : (options?.error ?? false);
+  rootMessengerKey.current?.show({ text, error });
+}
+
+// ---------------------------------------------------------------------------
+// Sheets and dialogs
+
+type CloseFn<T> = (value?: T) => void;
+
+export type SheetOptions = {
+  /** Tapping outside or going back closes it (with no value). Default true. */
+  dismissible?: boolean;
+  /** Wraps the content in a scroll view. Default true; turn off for content that scrolls itself. */
+  scroll?: boolean;
+};
+
+type SheetEntry = {
+  id: number;
+  render: (close: CloseFn<unknown>) => ReactNode;
+  options: SheetOptions;
+  close: CloseFn<unknown>;
+};
+
+export type DialogAction<T> = {
+  label: string;
+  /** What the dialog answers when this button closes it. */
+  value?: T;
+  /** "filled" for the main choice, "danger" for a destructive one; plain text otherwise. */
+  variant?: 'text' | 'filled' | 'danger';
+  testID?: string;
+};
+
+export type DialogOptions<T> = {
+  icon?: VIconName;
+  iconColor?: string;
+  title?: string;
+  message?: string;
+  /** Extra content under the message; a function gets the dialog's close. */
+  content?: ReactNode | ((close: CloseFn<T>) => ReactNode);
+  /** Buttons, laid out from left to right at the bottom; each closes the dialog with its value. */
+  actions?: DialogAction<T>[];
+  /** Tapping outside or going back closes it with no value. Default true. */
+  dismissible?: boolean;
+};
+
+type DialogEntry = { id: number; options: DialogOptions<unknown>; close: CloseFn<unknown> };
+
+type Host = {
+  openSheet(entry: SheetEntry): void;
+  openDialog(entry: DialogEntry): void;
+  remove(kind: 'sheet' | 'dialog', id: number): void;
+};
+
+// The most recently mounted host serves the calls; tests may mount several.
+const hosts: Host[] = [];
+
+function currentHost(): Host | null {
+  return hosts.length > 0 ? hosts[hosts.length - 1] : null;
+}
+
+/**
+ * Opens a bottom sheet over the whole app (tab bar included) and answers
+ * the value it is closed with, or undefined when it is dismissed. The
+ * builder gets the sheet's `close`; content deeper down can use `useVSheet`.
+ */
+export function showVSheet<T = unknown>(
+  builder: (close: CloseFn<T>) => ReactNode,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
+  const host = currentHost();
+  if (!host) return Promise.resolve(undefined);
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let done = false;
+    const close: CloseFn<unknown> = (value) => {
+      if (done) return;
+      done = true;
+      host.remove('sheet', id);
+      resolve(value as T | undefined);
+    };
+    host.openSheet({ id, render: builder as unknown as SheetEntry['render'], options, close });
+  });
+}
+
+/**
+ * Opens an in-app dialog with a title, a text and buttons, and answers the
+ * value of the button that closed it (undefined when dismissed).
+ */
+export function showVDialog<T = unknown>(options: DialogOptions<T>): Promise<T | undefined> {
+  const host = currentHost();
+  if (!host) return Promise.resolve(undefined);
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let done = false;
+    const close: CloseFn<unknown> = (value) => {
+      if (done) return;
+      done = true;
+      host.remove('dialog', id);
+      resolve(value as T | undefined);
+    };
+    host.openDialog({ id, options: options as DialogOptions<unknown>, close });
+  });
+}
+
+type SheetContextValue = { close: CloseFn<unknown> };
+const SheetContext = createContext<SheetContextValue | null>(null);
+
+/** Inside a sheet: closes it with a value. Outside a sheet, `close` does nothing. */
+export function useVSheet<T = unknown>(): { close: CloseFn<T> } {
+  const ctx = useContext(SheetContext);
+  return { close: (ctx?.close ?? (() => undefined)) as CloseFn<T> };
+}
+
+// ---------------------------------------------------------------------------
+// The host component
+
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+export type UiHostsProps = {
+  children?: ReactNode;
+  /**
+   * Holds the app back (on a black page, like the splash) until the bundled
+   * fonts are ready, so no text is first drawn in a fallback face.
+   */
+  loadFonts?: boolean;
+};
+
+/** Mount once around the app: fonts, messages, sheets and dialogs. */
+export function UiHosts({ children, loadFonts = true }: UiHostsProps) {
+  return loadFonts ? <FontGate>{<Hosts>{children}</Hosts>}</FontGate> : <Hosts>{children}</Hosts>;
+}
+
+function FontGate({ children }: { children: ReactNode }) {
+  const [loaded, error] = useFonts(fontAssets);
+  // A font that fails to load should not keep the app from opening.
+  if (!loaded && !error) return <View style={styles.fontWait} testID="fonts-loading" />;
+  return <>{children}</>;
+}
+
+function Hosts({ children }: { children?: ReactNode }) {
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const [current, setCurrent] = useState<Entry | null>(null);
+  const queue = useRef<Entry[]>([]);
+  const [sheets, setSheets] = useState<SheetEntry[]>([]);
+  const [dialogs, setDialogs] = useState<DialogEntry[]>([]);
+
+  const hideCurrent = useCallback(() => {
+    setCurrent(queue.current.shift() ?? null);
+  }, []);
+
+  const messenger = useMemo<Messenger>(
+    () => ({
+      show(message) {
+        setCurrent({ id: nextId++, message });
+      },
+      enqueue(message) {
+        const entry = { id: nextId++, message };
+        setCurrent((shown) => {
+          if (shown === null) return entry;
+          queue.current.push(entry);
+          return shown;
+        });
+      },
+      hideCurrent,
+    }),
+    [hideCurrent],
+  );
+
+  useEffect(() => {
+    const key = rootMessengerKey as { current: Messenger | null };
+    key.current = messenger;
+    const host: Host = {
+      openSheet: (entry) => setSheets((list) => [...list, entry]),
+      openDialog: (entry) => setDialogs((list) => [...list, entry]),
+      remove: (kind, id) =>
+        kind === 'sheet'
+          ? setSheets((list) => list.filter((e) => e.id !== id))
+          : setDialogs((list) => list.filter((e) => e.id !== id)),
+    };
+    hosts.push(host);
+    return () => {
+      const at = hosts.indexOf(host);
+      if (at >= 0) hosts.splice(at, 1);
+      if (key.current === messenger) key.current = null;
+      queue.current = [];
+    };
+  }, [messenger]);
+
+  // Each message leaves on its own timer unless it waits to be dismissed.
+  useEffect(() => {
+    if (!current) return;
+    const persist = current.message.persist ?? current.message.action !== undefined;
+    if (persist) return;
+    const id = current.id;
+    const timer = setTimeout(() => {
+      setCurrent((shown) => (shown?.id === id ? (queue.current.shift() ?? null) : shown));
+    }, current.message.durationMs ?? SNACK_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  // Android's back button closes the top dialog, else the top sheet.
+  const topDialog = dialogs[dialogs.length - 1];
+  const topSheet = sheets[sheets.length - 1];
+  useEffect(() => {
+    if (!topDialog && !topSheet) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (topDialog) {
+        if (topDialog.options.dismissible !== false) topDialog.close(undefined);
+        return true;
+      }
+      if (topSheet) {
+        if (topSheet.options.dismissible !== false) topSheet.close(undefined);
+        return true;
+      }
+      return false;
+    });
+    return () => sub.remove();
+  }, [topDialog, topSheet]);
+
+  return (
+    <View style={styles.root}>
+      <View
+        style={styles.root}
+        importantForAccessibility={sheets.length + dialogs.length > 0 ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
+      {sheets.map((sheet, i) => (
+        <SheetLayer
+          key={sheet.id}
+          sheet={sheet}
+          bottomInset={insets.bottom}
+          sideInsets={insets}
+          covered={i < sheets.length - 1 || dialogs.length > 0}
+        />
+      ))}
+      {dialogs.map((dialog) => (
+        <DialogLayer key={dialog.id} dialog={dialog} />
+      ))}
+      {current ? (
+        <View pointerEvents="box-none" style={[styles.snackLayer, { paddingBottom: insets.bottom + 16 }]}>
+          <SnackView key={current.id} message={current.message} onDismiss={hideCurrent} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function SnackView({ message, onDismiss }: { message: SnackMessage; onDismiss: () => void }) {
+  const persist = message.persist ?? message.action !== undefined;
+  const action = message.action;
+  return (
+    <View
+      testID="snack"
+      accessibilityLiveRegion="polite"
+      role={message.error ? 'alert' : 'status'}
+      style={[styles.snack, { backgroundColor: message.error ? palette.error : palette.ink }]}
+    >
+      <View style={styles.snackTexts}>
+        {message.title !== undefined ? (
+          <Text style={styles.snackTitle} numberOfLines={1}>
+            {message.title}
+          </Text>
+        ) : null}
+        {message.body ? (
+          <Text style={styles.snackText} numberOfLines={2} ellipsizeMode="tail">
+            {message.body}
+          </Text>
+        ) : null}
+        {message.text !== undefined ? <Text style={styles.snackText}>{message.text}</Text> : null}
+      </View>
+      {action ? (
+        <Pressable
+          role="button"
+          accessibilityLabel={action.label}
+          hitSlop={8}
+          onPress={() => {
+            onDismiss();
+            action.onPress();
+          }}
+          style={styles.snackAction}
+        >
+          <Text style={styles.snackActionText}>{action.label}</Text>
+        </Pressable>
+      ) : null}
+      {persist ? (
+        <Pressable
+          role="button"
+          accessibilityLabel="Dismiss"
+          hitSlop={8}
+          onPress={onDismiss}
+          style={styles.snackClose}
+        >
+          <VIcon name="close" size={20} color={palette.white} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function SheetLayer({
+  sheet,
+  bottomInset,
+  sideInsets,
+  covered,
+}: {
+  sheet: SheetEntry;
+  bottomInset: number;
+  sideInsets: { left: number; right: number };
+  covered: boolean;
+}) {
+  const dismissible = sheet.options.dismissible !== false;
+  const scroll = sheet.options.scroll !== false;
+  const ctx = useMemo(() => ({ close: sheet.close }), [sheet.close]);
+  const content = sheet.render(sheet.close);
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      <Pressable
+        testID="sheet-scrim"
+        accessibilityLabel="Close"
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={dismissible ? () => sheet.close(undefined) : undefined}
+      />
+      <KeyboardAvoidingView
+        pointerEvents="box-none"
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        style={styles.sheetPlace}
+      >
+        <View
+          testID="sheet"
+          aria-modal
+          role="dialog"
+          style={[
+            styles.sheet,
+            { paddingBottom: bottomInset, paddingLeft: sideInsets.left, paddingRight: sideInsets.right },
+          ]}
+        >
+          <View style={styles.handle} />
+          <SheetContext.Provider value={ctx}>
+            {scroll ? (
+              <ScrollView
+                keyboardShouldPersistTaps="handled"
+                bounces={false}
+                contentContainerStyle={styles.sheetContent}
+              >
+                {content}
+              </ScrollView>
+            ) : (
+              <View style={styles.sheetContentFlex}>{content}</View>
+            )}
+          </SheetContext.Provider>
+        </View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+function DialogLayer({ dialog }: { dialog: DialogEntry }) {
+  const { icon, iconColor, title, message, content, actions = [] } = dialog.options;
+  const dismissible = dialog.options.dismissible !== false;
+  const close = dialog.close;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.dialogPlace]}>
+      <Pressable
+        testID="dialog-scrim"
+        accessibilityLabel="Close"
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={dismissible ? () => close(undefined) : undefined}
+      />
+      <View testID="dialog" role="alertdialog" aria-modal style={styles.dialog}>
+        {icon ? (
+          <View style={styles.dialogIcon}>
+            <VIcon name={icon} size={28} color={iconColor ?? palette.brandViolet} />
+          </View>
+        ) : null}
+        {title ? (
+          <Text role="heading" style={[brandSerif(22), icon ? styles.centred : null]}>
+            {title}
+          </Text>
+        ) : null}
+        {message ? <Text style={styles.dialogMessage}>{message}</Text> : null}
+        {typeof content === 'function' ? content(close) : content}
+        {actions.length > 0 ? (
+          <View style={styles.dialogActions}>
+            {actions.map((a) => (
+              <Pressable
+                key={a.label}
+                testID={a.testID}
+                role="button"
+                accessibilityLabel={a.label}
+                onPress={() => close(a.value)}
+                style={[styles.dialogButton, a.variant === 'filled' ? styles.dialogButtonFilled : null]}
+              >
+                <Text
+                  style={[
+                    vInter(700, 14),
+                    {
+                      color:
+                        a.variant === 'filled'
+                          ? palette.white
+                          : a.variant === 'danger'
+                            ? palette.error
+                            : palette.deepViolet,
+                    },
+                  ]}
+                >
+                  {a.label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  fontWait: { flex: 1, backgroundColor: '#000000' },
+  scrim: { backgroundColor: 'rgba(15, 11, 22, 0.45)' },
+  snackLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+  },
+  snack: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 560,
+    minHeight: 48,
+    borderRadius: 12,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  snackTexts: { flex: 1, paddingRight: 8 },
+  snackTitle: { ...vInter(800, 14, { color: palette.white }) },
+  snackText: { ...vInter(500, 14, { color: palette.white }), lineHeight: 20 },
+  snackAction: { paddingHorizontal: 10, paddingVertical: 6 },
+  snackActionText: { ...vInter(700, 14, { color: palette.orchid }) },
+  snackClose: { padding: 6 },
+  sheetPlace: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    maxHeight: '92%',
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: palette.hairline,
+    marginTop: 10,
+    marginBottom: 4,
+  },
+  sheetContent: { padding: 20, paddingTop: 8 },
+  sheetContentFlex: { flexShrink: 1, padding: 20, paddingTop: 8 },
+  dialogPlace: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: palette.white,
+    borderRadius: 24,
+    padding: 24,
+    gap: 12,
+  },
+  dialogIcon: { alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  dialogMessage: { ...vInter(400, 15, { color: palette.slate }), lineHeight: 22 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  dialogButton: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialogButtonFilled: { backgroundColor: palette.brandViolet },
+});
