@@ -1,6 +1,6 @@
-import Constants from 'expo-constants';
 import { requireOptionalNativeModule } from 'expo';
-import * as Notifications from 'expo-notifications';
+import Constants from 'expo-constants';
+import type * as NotificationsModule from 'expo-notifications';
 
 import type { PushBackend, PushMessage, PushPermission } from './push_types';
 
@@ -8,7 +8,16 @@ import type { PushBackend, PushMessage, PushPermission } from './push_types';
 // natively when the build carries its project settings (google-services.json),
 // so "starting" here means checking that this build can receive push at all.
 
-function messageOf(notification: Notifications.Notification): PushMessage {
+// Loaded only once push starts: importing expo-notifications already registers
+// native listeners, which a build that cannot receive push has no use for.
+let loaded: typeof NotificationsModule | null = null;
+function notifications(): typeof NotificationsModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loaded ??= require('expo-notifications') as typeof NotificationsModule;
+  return loaded;
+}
+
+function messageOf(notification: NotificationsModule.Notification): PushMessage {
   const { content, trigger } = notification.request;
   const remote = trigger && 'type' in trigger && trigger.type === 'push' ? trigger.remoteMessage : undefined;
   if (remote) {
@@ -34,41 +43,41 @@ export function createPushBackend(): PushBackend {
       }
     },
     onForegroundMessage(listener) {
-      const sub = Notifications.addNotificationReceivedListener((n) => listener(messageOf(n)));
+      const sub = notifications().addNotificationReceivedListener((n) => listener(messageOf(n)));
       return () => sub.remove();
     },
     onOpenedNotification(listener) {
-      const sub = Notifications.addNotificationResponseReceivedListener((r) =>
+      const sub = notifications().addNotificationResponseReceivedListener((r) =>
         listener(messageOf(r.notification)),
       );
       return () => sub.remove();
     },
     async launchMessage() {
-      const response = await Notifications.getLastNotificationResponseAsync();
+      const response = await notifications().getLastNotificationResponseAsync();
       return response ? messageOf(response.notification) : null;
     },
     async requestPermission(): Promise<PushPermission> {
       // Android 13 only shows the permission prompt once the app has a
       // notification channel.
-      await Notifications.setNotificationChannelAsync('default', {
+      await notifications().setNotificationChannelAsync('default', {
         name: 'Velmora',
-        importance: Notifications.AndroidImportance.DEFAULT,
+        importance: notifications().AndroidImportance.DEFAULT,
       });
-      const { status } = await Notifications.requestPermissionsAsync();
+      const { status } = await notifications().requestPermissionsAsync();
       return status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'undetermined';
     },
     async getToken() {
-      const token = await Notifications.getDevicePushTokenAsync();
+      const token = await notifications().getDevicePushTokenAsync();
       return typeof token.data === 'string' && token.data !== '' ? token.data : null;
     },
     onTokenRefresh(listener) {
-      const sub = Notifications.addPushTokenListener((token) => {
+      const sub = notifications().addPushTokenListener((token) => {
         if (typeof token.data === 'string' && token.data !== '') listener(token.data);
       });
       return () => sub.remove();
     },
     deleteToken() {
-      return Notifications.unregisterForNotificationsAsync();
+      return notifications().unregisterForNotificationsAsync();
     },
   };
 }
