@@ -36,6 +36,7 @@ export async function confirmContactSafe(text: string, options: { booked?: boole
   const choice = await showVDialog<boolean>({
     icon: 'visibility_off_outlined',
     iconColor: palette.amber,
+    iconSize: 32,
     title: 'Contact details spotted',
     content: (
       <Text style={styles.text} testID="contact-safe-text">

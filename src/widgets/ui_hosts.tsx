@@ -115,6 +115,8 @@ export type DialogAction<T> = {
 export type DialogOptions<T> = {
   icon?: VIconName;
   iconColor?: string;
+  /** 28 unless given. */
+  iconSize?: number;
   title?: string;
   message?: string;
   /** Extra content under the message; a function gets the dialog's close. */
@@ -441,7 +443,7 @@ function SheetLayer({
 }
 
 function DialogLayer({ dialog }: { dialog: DialogEntry }) {
-  const { icon, iconColor, title, message, content, actions = [] } = dialog.options;
+  const { icon, iconColor, iconSize = 28, title, message, content, actions = [] } = dialog.options;
   const dismissible = dialog.options.dismissible !== false;
   const close = dialog.close;
   return (
@@ -455,7 +457,7 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
       <View testID="dialog" role="alertdialog" aria-modal style={styles.dialog}>
         {icon ? (
           <View style={styles.dialogIcon}>
-            <VIcon name={icon} size={28} color={iconColor ?? palette.brandViolet} />
+            <VIcon name={icon} size={iconSize} color={iconColor ?? palette.brandViolet} />
           </View>
         ) : null}
         {title ? (
