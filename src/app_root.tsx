@@ -1,12 +1,19 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Slot } from 'expo-router';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 
+import { AuthNotifier } from '@/state/auth';
+import { createQueryClient } from '@/state/providers';
 import { UiHosts } from '@/widgets/ui_hosts';
 
 export function VelmoraApp() {
+  const [queryClient] = useState(createQueryClient);
+  useEffect(() => AuthNotifier.start(), []);
   return (
-    <UiHosts>
-      <Slot />
-    </UiHosts>
+    <QueryClientProvider client={queryClient}>
+      <UiHosts>
+        <Slot />
+      </UiHosts>
+    </QueryClientProvider>
   );
 }

@@ -1,0 +1,298 @@
+import { QueryClientProvider, QueryObserver, useQuery, type QueryClient } from '@tanstack/react-query';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { PushService } from '@/push/push_service';
+
+import { AuthNotifier, resetAuthForTests, setApiClientForTests } from './auth';
+import { deferred, fakeService, userJson, type FakeAnswer, type FakeRequest } from './fake_service';
+import {
+  TaskBusyNotifier,
+  categoriesProvider,
+  createQueryClient,
+  featuredTaskersProvider,
+  guardTaskAction,
+  invalidateTask,
+  offersProvider,
+  recentTasksProvider,
+  remoteConfigProvider,
+  retryDelay,
+  supportThreadsProvider,
+  taskBusyProvider,
+  taskProvider,
+} from './providers';
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+}
+
+const clients: QueryClient[] = [];
+function client(options?: Parameters<typeof createQueryClient>[0]): QueryClient {
+  const c = createQueryClient(options);
+  clients.push(c);
+  return c;
+}
+
+beforeEach(() => {
+  resetAuthForTests();
+  // Push stays off: these tests are about data, not device tokens.
+  PushService.setInstanceForTests(
+    new PushService(
+      { start: () => Promise.reject(new Error('off')) } as never,
+      { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },
+      () => {},
+    ),
+  );
+});
+
+afterEach(() => {
+  clients.splice(0).forEach((c) => c.clear());
+  setApiClientForTests(null);
+  PushService.setInstanceForTests(null);
+  jest.useRealTimers();
+});
+
+function page(titles: string[]) {
+  return {
+    body: { data: titles.map((title, i) => ({ id: i + 1, title })), meta: { current_page: 1, last_page: 1 } },
+  };
+}
+
+describe('failed fetches', () => {
+  test('the retry delays run 200, 400, 800, 1600, 3200 ms and then 6400 ms', () => {
+    expect(Array.from({ length: 10 }, (_, n) => retryDelay(n))).toEqual([
+      200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400,
+    ]);
+  });
+
+  test('a failing task is asked 11 times over about 38 s, loading throughout, then holds the error', async () => {
+    jest.useFakeTimers();
+    const s = fakeService({ 'GET /tasks/5': 'no answer' });
+    setApiClientForTests(s.api);
+    const observer = new QueryObserver(client(), taskProvider(5));
+    const stop = observer.subscribe(() => {});
+    await jest.advanceTimersByTimeAsync(38199);
+    expect(s.requests).toHaveLength(10);
+    expect(observer.getCurrentResult().status).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(s.requests).toHaveLength(11);
+    expect(observer.getCurrentResult().status).toBe('error');
+    expect(observer.getCurrentResult().error?.message).toBe(
+      "Can't reach Velmora right now. Check your connection and try again.",
+    );
+    stop();
+  });
+
+  test('a programming error is not retried', async () => {
+    const s = fakeService({ 'GET /tasks/5': { body: { data: { id: 5 } } } });
+    setApiClientForTests(s.api);
+    s.api.task = () => Promise.reject(new TypeError('oops'));
+    const observer = new QueryObserver(client(), taskProvider(5));
+    const stop = observer.subscribe(() => {});
+    await flush();
+    expect(observer.getCurrentResult().status).toBe('error');
+    stop();
+  });
+
+  test('the configuration never fails: the built-in one after a single request', async () => {
+    const s = fakeService({ 'GET /config': { status: 500 } });
+    setApiClientForTests(s.api);
+    const config = await client().fetchQuery(remoteConfigProvider());
+    expect(config.min_task_budget_cents).toBe(5000);
+    expect(s.sent()).toEqual(['GET /config']);
+  });
+
+  test('featured Taskers never fail: an empty list', async () => {
+    setApiClientForTests(fakeService({ 'GET /featured': 'no answer' }).api);
+    await expect(client().fetchQuery(featuredTaskersProvider())).resolves.toEqual([]);
+  });
+});
+
+describe('lifetimes', () => {
+  function Watch({ options }: { options: Parameters<typeof useQuery>[0] }) {
+    const { data } = useQuery(options);
+    return <Text>{data === undefined ? 'loading' : 'shown'}</Text>;
+  }
+
+  test.each([
+    ['kept categories are fetched once for the run', categoriesProvider(), 'GET /categories', 1],
+    [
+      'support requests are fetched afresh for each screen',
+      supportThreadsProvider(),
+      'GET /support/requests',
+      2,
+    ],
+  ])('%s', async (_, options, route, fetches) => {
+    const s = fakeService({ [route]: { body: { data: [] } } });
+    setApiClientForTests(s.api);
+    const c = client();
+    const tree = (
+      <QueryClientProvider client={c}>
+        <Watch options={options as never} />
+      </QueryClientProvider>
+    );
+    const first = render(tree);
+    await screen.findByText('shown');
+    first.unmount();
+    // Unused queries are dropped on a timer, not at once.
+    await new Promise((r) => setTimeout(r, 10));
+    render(tree);
+    await screen.findByText('shown');
+    expect(s.sent().filter((r) => r === route)).toHaveLength(fetches);
+  });
+});
+
+describe('a change of the signed-in user', () => {
+  function tokenOf(r: FakeRequest) {
+    return r.token ?? 'none';
+  }
+
+  function RecentTasks() {
+    const tasks = useQuery(recentTasksProvider());
+    const categories = useQuery(categoriesProvider());
+    return (
+      <>
+        <Text>{tasks.data ? tasks.data.map((t) => t.title).join(', ') : 'loading tasks'}</Text>
+        <Text>{categories.data ? `${categories.data.length} categories` : 'loading categories'}</Text>
+      </>
+    );
+  }
+
+  function setupUsers() {
+    const answers: Record<string, () => FakeAnswer | Promise<FakeAnswer>> = {
+      'tok-a': () => page(['Fix the gate', 'Paint the lounge']),
+      'tok-b': () => page(['Walk the dog']),
+    };
+    const s = fakeService({
+      'POST /auth/login': (r) => {
+        const who = (r.body as { email: string }).email.startsWith('a') ? 1 : 2;
+        return { body: { token: who === 1 ? 'tok-a' : 'tok-b', user: userJson(who) } };
+      },
+      'POST /auth/sso/exchange': { body: { token: 'tok-b', user: userJson(2) } },
+      'POST /auth/logout': { status: 204 },
+      'GET /tasks': (r) => answers[tokenOf(r)]?.() ?? { status: 401 },
+      'GET /categories': { body: { data: [{ id: 1, name: 'Cleaning' }] } },
+    });
+    setApiClientForTests(s.api);
+    AuthNotifier.start();
+    return { s, answers };
+  }
+
+  test.each([
+    [
+      'logout and a log-in as someone else',
+      async () => {
+        await AuthNotifier.logout();
+        await AuthNotifier.login('b@example.com', 'pw');
+      },
+    ],
+    ['a provider sign-in over the session', () => AuthNotifier.ssoExchange('c'.repeat(48))],
+  ])("after %s nothing of the first user's is shown", async (_, switchUser) => {
+    const { s, answers } = setupUsers();
+    await AuthNotifier.login('a@example.com', 'pw');
+    render(
+      <QueryClientProvider client={client()}>
+        <RecentTasks />
+      </QueryClientProvider>,
+    );
+    await screen.findByText('Fix the gate, Paint the lounge');
+    await screen.findByText('1 categories');
+
+    const later = deferred<FakeAnswer>();
+    answers['tok-b'] = () => later.promise;
+    await act(switchUser);
+    // The second user's tasks have not arrived yet: the list is empty, not the first user's.
+    await screen.findByText('loading tasks');
+    expect(screen.queryByText(/Fix the gate/)).toBeNull();
+
+    await act(async () => later.resolve(page(['Walk the dog'])));
+    await screen.findByText('Walk the dog');
+    expect(screen.queryByText(/Fix the gate/)).toBeNull();
+    expect(s.sent().filter((r) => r === 'GET /categories')).toHaveLength(1);
+  });
+
+  test('an answer for the first user that arrives after the switch is never shown', async () => {
+    const { answers } = setupUsers();
+    await AuthNotifier.login('a@example.com', 'pw');
+    const slowA = deferred<FakeAnswer>();
+    answers['tok-a'] = () => slowA.promise;
+    render(
+      <QueryClientProvider client={client()}>
+        <RecentTasks />
+      </QueryClientProvider>,
+    );
+    await screen.findByText('loading tasks');
+    await act(() => AuthNotifier.ssoExchange('c'.repeat(48)));
+    await screen.findByText('Walk the dog');
+    await act(async () => slowA.resolve(page(['Fix the gate'])));
+    await flush();
+    expect(screen.queryByText(/Fix the gate/)).toBeNull();
+    expect(screen.getByText('Walk the dog')).toBeTruthy();
+  });
+});
+
+describe('guardTaskAction', () => {
+  afterEach(() => taskBusyProvider.setState({ ids: new Set() }));
+
+  test('a second action on the same task while one runs does not run; other tasks run side by side', async () => {
+    const first = deferred<void>();
+    const action = jest.fn(() => first.promise);
+    const other = jest.fn(async () => {});
+    const running = guardTaskAction(7, action);
+    expect(taskBusyProvider.getState().ids.has(7)).toBe(true);
+    await guardTaskAction(7, action);
+    await guardTaskAction(8, other);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(other).toHaveBeenCalledTimes(1);
+    first.resolve();
+    await running;
+    expect(taskBusyProvider.getState().ids.has(7)).toBe(false);
+    await guardTaskAction(7, action);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failing action clears the mark and the error reaches the caller', async () => {
+    await expect(guardTaskAction(3, () => Promise.reject(new Error('declined')))).rejects.toThrow('declined');
+    expect(taskBusyProvider.getState().ids.size).toBe(0);
+  });
+
+  test('every change replaces the set, so watchers see it', () => {
+    const before = taskBusyProvider.getState().ids;
+    expect(TaskBusyNotifier.start(1)).toBe(true);
+    expect(TaskBusyNotifier.start(1)).toBe(false);
+    const during = taskBusyProvider.getState().ids;
+    TaskBusyNotifier.end(1);
+    expect(during).not.toBe(before);
+    expect(taskBusyProvider.getState().ids).not.toBe(during);
+    expect(before.size).toBe(0);
+  });
+});
+
+describe('invalidateTask', () => {
+  test('reloads the watched task and refreshes the user; offers nobody shows wait for their next screen', async () => {
+    const s = fakeService({
+      'GET /tasks/4': { body: { data: { id: 4, title: 'Fix the gate' } } },
+      'GET /tasks/4/offers': { body: { data: [] } },
+      'GET /me': { status: 401 },
+    });
+    setApiClientForTests(s.api);
+    const c = client();
+    const task = new QueryObserver(c, taskProvider(4));
+    const stop = task.subscribe(() => {});
+    await c.fetchQuery(offersProvider(4));
+    await flush();
+    s.requests.length = 0;
+
+    invalidateTask(c, 4);
+    await flush();
+    expect(s.sent().sort()).toEqual(['GET /me', 'GET /tasks/4']);
+
+    const offers = new QueryObserver(c, offersProvider(4));
+    const stopOffers = offers.subscribe(() => {});
+    await flush();
+    expect(s.sent()).toContain('GET /tasks/4/offers');
+    stop();
+    stopOffers();
+  });
+});

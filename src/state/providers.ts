@@ -1,0 +1,300 @@
+import { QueryClient, queryOptions, type QueryKey } from '@tanstack/react-query';
+import { create } from 'zustand';
+
+import { RemoteConfig } from '@/models/misc';
+
+import { apiProvider, AuthNotifier, listenSessionUserId } from './auth';
+
+// Server data as TanStack queries. Each provider is a `queryOptions` factory;
+// screens watch it with useQuery(taskProvider(id)) and reload it by
+// invalidating its key.
+//
+// Two lifetimes: kept data stays in the cache for the whole run and is fetched
+// again only when invalidated; disposable data is dropped as soon as no screen
+// shows it, so each screen that opens it starts from a fresh fetch.
+//
+// Per-user data sits under one key root. When the signed-in user's id
+// changes, every query under it is cancelled and emptied, so nothing of one
+// user is shown to the next and whatever is on screen fetches again.
+
+const PER_USER = 'perUser';
+
+const kept = { gcTime: Infinity, staleTime: Infinity } as const;
+const disposable = { gcTime: 0, staleTime: Infinity } as const;
+
+export const MAX_RETRIES = 10;
+
+/** Wait before the n-th retry of a failed fetch (n from 0): 200 ms doubling, at most 6.4 s. */
+export function retryDelay(n: number): number {
+  return Math.min(200 * 2 ** n, 6400);
+}
+
+// Bugs in our own code fail the same way every time; retrying them only hides them.
+function isProgrammingError(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    error instanceof ReferenceError ||
+    error instanceof RangeError ||
+    error instanceof SyntaxError
+  );
+}
+
+function isPerUser(key: QueryKey): boolean {
+  return key[0] === PER_USER;
+}
+
+export interface QueryClientOptions {
+  /** Retries of a failed fetch; tests of error states pass 0. */
+  retries?: number;
+}
+
+/** The one query cache of the app; the app root makes it once. */
+export function createQueryClient(options: QueryClientOptions = {}): QueryClient {
+  const retries = options.retries ?? MAX_RETRIES;
+  const client = new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: (failureCount, error) => failureCount < retries && !isProgrammingError(error),
+        retryDelay,
+        // Fetch even when the platform says it is offline, so a dead
+        // connection ends in an error view rather than loading for ever.
+        networkMode: 'always',
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        ...kept,
+      },
+    },
+  });
+  listenSessionUserId(() => {
+    // Resetting also cancels a fetch still on its way, so a late answer for
+    // the previous user is never written; what is on screen fetches again.
+    void client.resetQueries({ predicate: (q) => isPerUser(q.queryKey) });
+  });
+  return client;
+}
+
+// --- Configuration and content (the same for everyone) ---
+
+export const remoteConfigProvider = () =>
+  queryOptions({
+    queryKey: ['remoteConfig'],
+    // Never fails: the built-in settings stand in until the service answers.
+    queryFn: async () => {
+      try {
+        return await apiProvider().config();
+      } catch {
+        return RemoteConfig.fromJson({});
+      }
+    },
+    ...kept,
+  });
+
+export const categoriesProvider = () =>
+  queryOptions({
+    queryKey: ['categories'],
+    queryFn: () => apiProvider().categories(),
+    ...kept,
+  });
+
+export const faqsProvider = () =>
+  queryOptions({
+    queryKey: ['faqs'],
+    queryFn: () => apiProvider().faqs(),
+    ...kept,
+  });
+
+export const cmsPageProvider = (slug: string) =>
+  queryOptions({
+    queryKey: ['cmsPage', slug],
+    queryFn: () => apiProvider().page(slug),
+    ...kept,
+  });
+
+export const featuredTaskersProvider = () =>
+  queryOptions({
+    queryKey: ['featuredTaskers'],
+    // Never fails: the home screen simply shows no featured Taskers.
+    queryFn: async () => {
+      try {
+        return await apiProvider().featuredTaskers();
+      } catch {
+        return [];
+      }
+    },
+    ...disposable,
+  });
+
+// --- Per-user data ---
+
+export const membershipProvider = () =>
+  queryOptions({
+    queryKey: [PER_USER, 'membership'],
+    queryFn: () => apiProvider().membership(),
+    ...kept,
+  });
+
+export const userProvider = (userId: number) =>
+  queryOptions({
+    queryKey: [PER_USER, 'user', userId],
+    queryFn: () => apiProvider().user(userId),
+    ...kept,
+  });
+
+export const portfolioProvider = (userId: number) =>
+  queryOptions({
+    queryKey: [PER_USER, 'portfolio', userId],
+    queryFn: () => apiProvider().portfolio(userId),
+    ...kept,
+  });
+
+export const reviewsProvider = (userId: number) =>
+  queryOptions({
+    queryKey: [PER_USER, 'reviews', userId],
+    queryFn: async () => (await apiProvider().reviews(userId)).data,
+    ...kept,
+  });
+
+export const taskAlertsProvider = () =>
+  queryOptions({
+    queryKey: [PER_USER, 'taskAlerts'],
+    queryFn: () => apiProvider().taskAlerts(),
+    ...kept,
+  });
+
+export const recentTasksProvider = () =>
+  queryOptions({
+    queryKey: [PER_USER, 'recentTasks'],
+    queryFn: async () => (await apiProvider().tasks('recent', { page: 1 })).data.slice(0, 10),
+    ...kept,
+  });
+
+export const conversationsProvider = () =>
+  queryOptions({
+    queryKey: [PER_USER, 'conversations'],
+    queryFn: () => apiProvider().conversations(),
+    ...kept,
+  });
+
+export const taskProvider = (taskId: number) =>
+  queryOptions({
+    queryKey: [PER_USER, 'task', taskId],
+    queryFn: () => apiProvider().task(taskId),
+    ...kept,
+  });
+
+export const offersProvider = (taskId: number) =>
+  queryOptions({
+    queryKey: [PER_USER, 'offers', taskId],
+    queryFn: () => apiProvider().offers(taskId),
+    ...kept,
+  });
+
+export const questionsProvider = (taskId: number) =>
+  queryOptions({
+    queryKey: [PER_USER, 'questions', taskId],
+    queryFn: () => apiProvider().questions(taskId),
+    ...kept,
+  });
+
+export const earningsProvider = () =>
+  queryOptions({
+    queryKey: [PER_USER, 'earnings'],
+    queryFn: () => apiProvider().earnings(),
+    ...kept,
+  });
+
+export const replyTemplatesProvider = () =>
+  queryOptions({
+    queryKey: [PER_USER, 'replyTemplates'],
+    queryFn: () => apiProvider().replyTemplates(),
+    ...kept,
+  });
+
+export const myVouchersProvider = () =>
+  queryOptions({
+    queryKey: [PER_USER, 'myVouchers'],
+    queryFn: () => apiProvider().myVouchers(),
+    ...kept,
+  });
+
+export const notificationsProvider = () =>
+  queryOptions({
+    queryKey: [PER_USER, 'notifications'],
+    queryFn: async () => (await apiProvider().notifications()).data,
+    ...kept,
+  });
+
+// Fetched afresh for each screen that shows them. They belong to the signed-in
+// user too, so a user change empties them like the kept ones.
+
+export const supportThreadsProvider = () =>
+  queryOptions({
+    queryKey: [PER_USER, 'supportThreads'],
+    queryFn: () => apiProvider().supportThreads(),
+    ...disposable,
+  });
+
+export const referralProvider = () =>
+  queryOptions({
+    queryKey: [PER_USER, 'referral'],
+    queryFn: () => apiProvider().referral(),
+    ...disposable,
+  });
+
+/** The key root of per-user data, for screens that declare per-user queries of their own. */
+export function perUserKey(...parts: readonly unknown[]): QueryKey {
+  return [PER_USER, ...parts];
+}
+
+// --- Task actions ---
+
+interface TaskBusyState {
+  /** Ids of tasks with an action under way; replaced, never changed in place. */
+  readonly ids: ReadonlySet<number>;
+}
+
+/** Which tasks have an action under way: `taskBusyProvider((s) => s.ids.has(id))`. */
+export const taskBusyProvider = create<TaskBusyState>()(() => ({ ids: new Set<number>() }));
+
+export const TaskBusyNotifier = {
+  /** Marks the task busy; false when it already was. */
+  start(taskId: number): boolean {
+    const { ids } = taskBusyProvider.getState();
+    if (ids.has(taskId)) return false;
+    taskBusyProvider.setState({ ids: new Set([...ids, taskId]) });
+    return true;
+  },
+
+  end(taskId: number): void {
+    const next = new Set(taskBusyProvider.getState().ids);
+    next.delete(taskId);
+    taskBusyProvider.setState({ ids: next });
+  },
+};
+
+/**
+ * Runs one action on a task while no other runs on it; a second call while
+ * one is under way returns at once without running. The mark is always
+ * cleared, and the action's error reaches the caller.
+ */
+export async function guardTaskAction(taskId: number, action: () => Promise<unknown>): Promise<void> {
+  if (!TaskBusyNotifier.start(taskId)) return;
+  try {
+    await action();
+  } finally {
+    TaskBusyNotifier.end(taskId);
+  }
+}
+
+/**
+ * After a change to a task: reload the task, its offers and questions and the
+ * recent tasks, and refresh the signed-in user without waiting. Queries that
+ * no screen shows reload when one next does.
+ */
+export function invalidateTask(client: QueryClient, taskId: number): void {
+  void client.invalidateQueries({ queryKey: taskProvider(taskId).queryKey });
+  void client.invalidateQueries({ queryKey: offersProvider(taskId).queryKey });
+  void client.invalidateQueries({ queryKey: questionsProvider(taskId).queryKey });
+  void client.invalidateQueries({ queryKey: recentTasksProvider().queryKey });
+  void AuthNotifier.refresh();
+}
