@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 
 import { ContactGuard } from '@/util/contact_guard';
 
@@ -77,6 +78,26 @@ describe('confirmContactSafe with contact details', () => {
     expect(pending.answer()).toBe(expected);
     expect(screen.queryByTestId('dialog')).toBeNull();
   });
+});
+
+test('the back gesture keeps the text for editing', async () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  try {
+    const pending = ask('0821234567');
+    expect(handlers.length).toBeGreaterThan(0);
+    act(() => {
+      handlers[handlers.length - 1]();
+    });
+    await flush();
+    expect(pending.answer()).toBe(false);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  } finally {
+    spy.mockRestore();
+  }
 });
 
 test('the address paragraph follows the address kind only', () => {
