@@ -98,8 +98,9 @@ export function useRunAction(): (
   return useCallback((action, options = {}) => runAction(action, { ...options, mounted }), [mounted]);
 }
 
-/** Goes to a location, leaving the current page (used where nothing should lead back). */
+/** Goes to a location in place of the current stack of pages, as a tab root or a fallback. */
 export function goTo(location: string): void {
+  if (router.canDismiss()) router.dismissAll();
   router.replace(location);
 }
 

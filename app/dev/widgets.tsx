@@ -1,0 +1,1 @@
+export { WidgetGalleryScreen as default } from '@/screens/dev/widget_gallery_screen';

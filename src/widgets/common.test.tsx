@@ -1,0 +1,353 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { ApiException } from '@/api/api_client';
+import { palette } from '@/theme';
+
+import {
+  AsyncView,
+  ErrorView,
+  GradientButton,
+  RatingStars,
+  SheetError,
+  StatusChip,
+  UserAvatar,
+  cleanFileName,
+  runAction,
+  safePop,
+  showSnack,
+  useRunAction,
+} from './common';
+import { UiHosts } from './ui_hosts';
+
+jest.mock('expo-router', () => ({
+  router: {
+    canGoBack: jest.fn(() => false),
+    canDismiss: jest.fn(() => false),
+    back: jest.fn(),
+    replace: jest.fn(),
+    dismissAll: jest.fn(),
+  },
+}));
+
+const mockedRouter = router as jest.Mocked<typeof router>;
+
+function withHosts(ui: React.ReactElement) {
+  return render(<UiHosts loadFonts={false}>{ui}</UiHosts>);
+}
+
+function colorOf(element: ReturnType<typeof screen.getByText>): unknown {
+  const flat = [element.props.style].flat(Infinity).reduce((acc, s) => ({ ...acc, ...(s ?? {}) }), {});
+  return (flat as { color?: unknown }).color;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockedRouter.canGoBack.mockReturnValue(false);
+});
+
+describe('ErrorView', () => {
+  const timeout = Object.assign(new Error('timeout of 30000ms exceeded'), { code: 'ECONNABORTED' });
+
+  test.each([
+    [
+      'a refusal',
+      new ApiException({ message: "You don't have permission to do that.", statusCode: 403 }),
+      "You can't open this",
+      "You don't have permission to do that.",
+      'Go to home',
+    ],
+    [
+      'a missing record',
+      new ApiException({ message: 'Not found', statusCode: 404 }),
+      'Not available any more',
+      'This may have been removed, or the link is out of date.',
+      'Go to home',
+    ],
+    [
+      'a record that is gone',
+      new ApiException({ message: 'Gone', statusCode: 410 }),
+      'Not available any more',
+      'This may have been removed, or the link is out of date.',
+      'Go to home',
+    ],
+    [
+      'no answer at all',
+      new ApiException({ message: "Can't reach Velmora right now. Check your connection and try again." }),
+      "Can't connect right now",
+      "Can't reach Velmora right now. Check your connection and try again.",
+      'Try again',
+    ],
+    [
+      'a time-out',
+      timeout,
+      "Can't connect right now",
+      'Check your internet connection and try again.',
+      'Try again',
+    ],
+    [
+      'a lost socket',
+      new Error('SocketException: Connection reset'),
+      "Can't connect right now",
+      'Check your internet connection and try again.',
+      'Try again',
+    ],
+    [
+      'a server failure',
+      new ApiException({ message: 'Something went wrong (500).', statusCode: 500 }),
+      'Something went wrong',
+      'Something went wrong (500).',
+      'Try again',
+    ],
+    ['a plain error', new Error('Unexpected token'), 'Something went wrong', 'Unexpected token', 'Try again'],
+    ['a thrown text', 'odd failure', 'Something went wrong', 'odd failure', 'Try again'],
+  ])('names %s', (_, error, title, message, button) => {
+    const onRetry = jest.fn();
+    render(<ErrorView error={error} onRetry={onRetry} />);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    const other = button === 'Try again' ? 'Go to home' : 'Try again';
+    expect(screen.queryByText(other)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    if (button === 'Try again') {
+      expect(onRetry).toHaveBeenCalledTimes(1);
+      expect(mockedRouter.replace).not.toHaveBeenCalled();
+    } else {
+      expect(onRetry).not.toHaveBeenCalled();
+      expect(mockedRouter.replace).toHaveBeenCalledWith('/home');
+    }
+  });
+});
+
+describe('AsyncView', () => {
+  const show = (value: Parameters<typeof AsyncView<string>>[0]['value']) =>
+    render(
+      <AsyncView
+        value={value}
+        onRetry={() => undefined}
+        builder={(data) => <Text>{`data: ${data}`}</Text>}
+      />,
+    );
+
+  it('shows the loading view on the first load', () => {
+    show({ status: 'pending', data: undefined, error: null });
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(screen.queryByText(/data:/)).toBeNull();
+  });
+
+  it('shows the data', () => {
+    show({ status: 'success', data: 'tasks', error: null });
+    expect(screen.getByText('data: tasks')).toBeTruthy();
+  });
+
+  it('keeps the data on screen while it reloads', () => {
+    // react-query keeps status "success" and the old data during a refetch.
+    show({ status: 'success', data: 'old tasks', error: null });
+    expect(screen.getByText('data: old tasks')).toBeTruthy();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+  });
+
+  it('lets an error replace older data', () => {
+    show({
+      status: 'error',
+      data: 'old tasks',
+      error: new ApiException({ message: 'Gone', statusCode: 410 }),
+    });
+    expect(screen.getByText('Not available any more')).toBeTruthy();
+    expect(screen.queryByText(/data:/)).toBeNull();
+  });
+
+  it('runs the retry callback from the error view', () => {
+    const onRetry = jest.fn();
+    render(
+      <AsyncView value={{ status: 'error', error: new Error('boom') }} onRetry={onRetry}>
+        {() => <Text>never</Text>}
+      </AsyncView>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalled();
+  });
+});
+
+describe('StatusChip', () => {
+  test.each([
+    ['open', 'Open', palette.green],
+    ['completion_requested', 'Payment requested', palette.deepViolet],
+    ['funded', 'Secured in escrow', palette.blue],
+    ['disputed', 'In dispute', palette.error],
+    ['in_review', 'in review', palette.muted],
+    ['releasing', 'releasing', palette.muted],
+    ['Open', 'Open', palette.muted],
+  ])('%p shows %p', (status, label, color) => {
+    render(<StatusChip status={status} />);
+    expect(colorOf(screen.getByText(label))).toBe(color);
+    expect(StatusChip.describe(status)).toEqual({ label, color });
+  });
+});
+
+describe('runAction', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the success text as a plain message and answers true', async () => {
+    withHosts(<Text>page</Text>);
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await runAction(async () => undefined, { success: 'Offer sent' });
+    });
+    expect(answer).toBe(true);
+    const snack = screen.getByTestId('snack');
+    expect(screen.getByText('Offer sent')).toBeTruthy();
+    expect([snack.props.style].flat()).toContainEqual(
+      expect.objectContaining({ backgroundColor: palette.ink }),
+    );
+  });
+
+  it("shows the error's text as a red message and answers false", async () => {
+    withHosts(<Text>page</Text>);
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await runAction(
+        () => Promise.reject(new ApiException({ message: 'The amount is too low.', statusCode: 422 })),
+        { success: 'Offer sent' },
+      );
+    });
+    expect(answer).toBe(false);
+    expect(screen.getByText('The amount is too low.')).toBeTruthy();
+    expect(screen.queryByText('Offer sent')).toBeNull();
+    expect([screen.getByTestId('snack').props.style].flat()).toContainEqual(
+      expect.objectContaining({ backgroundColor: palette.error }),
+    );
+  });
+
+  it('shows nothing for a success without a text', async () => {
+    withHosts(<Text>page</Text>);
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await runAction(Promise.resolve(42));
+    });
+    expect(answer).toBe(true);
+    expect(screen.queryByTestId('snack')).toBeNull();
+  });
+
+  it('shows nothing when the page closed during the action', async () => {
+    let finish: (ok: boolean) => void = () => undefined;
+    let result: Promise<boolean> | null = null;
+    function Page() {
+      const run = useRunAction();
+      useEffect(() => {
+        result = run(
+          () =>
+            new Promise<void>(
+              (resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('x')))),
+            ),
+          { success: 'Saved' },
+        );
+      }, [run]);
+      return <Text>page</Text>;
+    }
+    function App({ open }: { open: boolean }) {
+      return <UiHosts loadFonts={false}>{open ? <Page /> : <Text>elsewhere</Text>}</UiHosts>;
+    }
+    const view = render(<App open />);
+    view.rerender(<App open={false} />);
+    await act(async () => {
+      finish(false);
+      expect(await result).toBe(false);
+    });
+    expect(screen.queryByTestId('snack')).toBeNull();
+  });
+
+  it('leaves only the second of two messages, which goes after 4 s', () => {
+    jest.useFakeTimers();
+    withHosts(<Text>page</Text>);
+    act(() => {
+      showSnack('First');
+      showSnack('Second', { error: true });
+    });
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3900));
+    expect(screen.getByText('Second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('snack')).toBeNull();
+  });
+});
+
+describe('safePop', () => {
+  it('goes back when there is a page behind', () => {
+    mockedRouter.canGoBack.mockReturnValue(true);
+    safePop({ fallback: '/account' });
+    expect(mockedRouter.back).toHaveBeenCalled();
+    expect(mockedRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('goes home on the only page of a stack', () => {
+    safePop();
+    expect(mockedRouter.replace).toHaveBeenCalledWith('/home');
+  });
+
+  it('goes to the given fallback', () => {
+    safePop({ result: true, fallback: '/tasks/7' });
+    expect(mockedRouter.replace).toHaveBeenCalledWith('/tasks/7');
+  });
+});
+
+describe('small views', () => {
+  it('SheetError without a message takes no space', () => {
+    const { toJSON } = render(<SheetError message="" />);
+    expect(toJSON()).toBeNull();
+    render(<SheetError message="Enter an amount" />);
+    expect(screen.getByText('Enter an amount')).toBeTruthy();
+  });
+
+  it('RatingStars reads as one label', () => {
+    render(<RatingStars average={5} count={1} />);
+    expect(screen.getByLabelText('Rated 5.0 out of 5 from 1 review')).toBeTruthy();
+    expect(screen.getByText('(1)')).toBeTruthy();
+  });
+
+  it('RatingStars without reviews says so', () => {
+    render(<RatingStars average={0} count={0} />);
+    expect(screen.getByText('New to Velmora')).toBeTruthy();
+    expect(screen.getByLabelText('No reviews yet')).toBeTruthy();
+  });
+
+  it('UserAvatar falls back to the initials when the photo does not load', () => {
+    render(<UserAvatar user={{ avatar_url: 'https://example.test/a.jpg', initials: 'TM' }} size={40} />);
+    expect(screen.queryByText('TM')).toBeNull();
+    fireEvent(screen.getByTestId('avatar-photo'), 'error');
+    expect(screen.getByText('TM')).toBeTruthy();
+  });
+
+  it('UserAvatar without a user shows a question mark', () => {
+    render(<UserAvatar user={null} />);
+    expect(screen.getByText('?')).toBeTruthy();
+  });
+
+  it('GradientButton ignores taps while loading and says so', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<GradientButton label="Send offer" onPress={onPress} loading />);
+    fireEvent.press(screen.getByRole('button', { name: 'Send offer, loading' }));
+    expect(onPress).not.toHaveBeenCalled();
+    rerender(<GradientButton label="Send offer" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Send offer' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('GradientButton without a callback is disabled', () => {
+    render(<GradientButton label="Send offer" />);
+    expect(screen.getByRole('button', { name: 'Send offer' })).toBeDisabled();
+  });
+
+  test.each([
+    ['scaled_image_picker_photo.jpg', 'photo.jpg'],
+    ['cropped_scaled_cropped_a.png', 'a.png'],
+    ['photo_scaled_.jpg', 'photo_scaled_.jpg'],
+    ['upload.jpg', 'upload.jpg'],
+  ])('cleanFileName(%p) is %p', (name, clean) => {
+    expect(cleanFileName(name)).toBe(clean);
+  });
+});
