@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Slot } from 'expo-router';
 import React, { useEffect, useState } from 'react';
 
+import { RootNavigator } from '@/screens/shell/redirect_guard';
 import { AuthNotifier } from '@/state/auth';
 import { createQueryClient } from '@/state/providers';
 import { UiHosts } from '@/widgets/ui_hosts';
@@ -12,7 +12,7 @@ export function VelmoraApp() {
   return (
     <QueryClientProvider client={queryClient}>
       <UiHosts>
-        <Slot />
+        <RootNavigator />
       </UiHosts>
     </QueryClientProvider>
   );

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { ApiClient, ApiException, MultipartForm, NO_ANSWER_MESSAGE, TokenStorage } from './api_client';
 import { _clean, requestUrl } from './client_core';
+import { loopbackAdapter } from './loopback_adapter';
 
 class MemoryStorage extends TokenStorage {
   value: string | null = null;
@@ -81,7 +82,7 @@ describe('error mapping against a real server', () => {
   });
   afterAll(() => srv.close());
   beforeEach(() => {
-    api = new ApiClient(new MemoryStorage(), { baseUrl: srv.base });
+    api = new ApiClient(new MemoryStorage(), { baseUrl: srv.base, adapter: loopbackAdapter });
   });
 
   const json = (status: number, body: unknown): Reply => ({ status, body: JSON.stringify(body) });
@@ -243,7 +244,7 @@ describe('requests that get no answer', () => {
     const srv = await startServer(() => ({ status: 200 }));
     const base = srv.base;
     await srv.close();
-    const api = new ApiClient(new MemoryStorage(), { baseUrl: base });
+    const api = new ApiClient(new MemoryStorage(), { baseUrl: base, adapter: loopbackAdapter });
     const e = await failure(api.get('/config'));
     expect(e.message).toBe(NO_ANSWER_MESSAGE);
     expect(e.statusCode).toBeNull();
@@ -251,7 +252,11 @@ describe('requests that get no answer', () => {
 
   test('a server that never answers hits the time limit', async () => {
     const srv = await startServer(() => ({ status: 200, hang: true }));
-    const api = new ApiClient(new MemoryStorage(), { baseUrl: srv.base, timeoutMs: 300 });
+    const api = new ApiClient(new MemoryStorage(), {
+      baseUrl: srv.base,
+      adapter: loopbackAdapter,
+      timeoutMs: 300,
+    });
     const onUnauthorized = jest.fn();
     api.onUnauthorized = onUnauthorized;
     const e = await failure(api.get('/config'));

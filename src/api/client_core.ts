@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 import { apiBaseUrl } from '@/config';
 import { asMap } from '@/models/json';
@@ -12,8 +12,8 @@ import type { TokenStorage } from './token_storage';
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 export interface ClientOptions {
-  /** Replaces the transport; tests record requests with it. */
-  adapter?: AxiosAdapter;
+  /** Replaces the transport: a recording adapter, or 'http' for Node in tests. */
+  adapter?: AxiosRequestConfig['adapter'];
   /** Overrides the build-time base URL (tests against a local server). */
   baseUrl?: string;
   timeoutMs?: number;

@@ -1,0 +1,1 @@
+export { TabStack as default } from '@/screens/shell/app_shell';

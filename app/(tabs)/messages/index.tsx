@@ -1,0 +1,1 @@
+export { ConversationsRoute as default } from '@/screens/shell/route_screens';

@@ -1,0 +1,1 @@
+export { MyTasksRoute as default } from '@/screens/shell/route_screens';

@@ -1,0 +1,1 @@
+export { TaskAlertsRoute as default } from '@/screens/shell/route_screens';

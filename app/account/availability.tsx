@@ -1,0 +1,1 @@
+export { AvailabilityRoute as default } from '@/screens/shell/route_screens';

@@ -1,0 +1,1 @@
+export { BlockedPeopleRoute as default } from '@/screens/shell/route_screens';

@@ -1,0 +1,1 @@
+export { EarningsRoute as default } from '@/screens/shell/route_screens';

@@ -1,0 +1,1 @@
+export { FaqRoute as default } from '@/screens/shell/route_screens';

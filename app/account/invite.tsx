@@ -1,0 +1,1 @@
+export { InviteFriendsRoute as default } from '@/screens/shell/route_screens';

@@ -1,0 +1,1 @@
+export { InvoicesRoute as default } from '@/screens/shell/route_screens';

@@ -1,0 +1,1 @@
+export { JobKeywordsRoute as default } from '@/screens/shell/route_screens';

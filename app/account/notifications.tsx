@@ -1,0 +1,1 @@
+export { NotificationPrefsRoute as default } from '@/screens/shell/route_screens';

@@ -1,0 +1,1 @@
+export { PayoutDetailsRoute as default } from '@/screens/shell/route_screens';

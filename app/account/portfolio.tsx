@@ -1,0 +1,1 @@
+export { PortfolioRoute as default } from '@/screens/shell/route_screens';

@@ -1,0 +1,1 @@
+export { QuickRepliesRoute as default } from '@/screens/shell/route_screens';

@@ -1,0 +1,1 @@
+export { RepeatsRoute as default } from '@/screens/shell/route_screens';

@@ -1,0 +1,1 @@
+export { SupportThreadRoute as default } from '@/screens/shell/route_screens';

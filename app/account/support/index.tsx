@@ -1,0 +1,1 @@
+export { SupportThreadsRoute as default } from '@/screens/shell/route_screens';

@@ -1,0 +1,1 @@
+export { MyTaskersRoute as default } from '@/screens/shell/route_screens';

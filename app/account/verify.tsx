@@ -1,0 +1,1 @@
+export { VerifyAccountRoute as default } from '@/screens/shell/route_screens';

@@ -1,0 +1,1 @@
+export { VouchersRoute as default } from '@/screens/shell/route_screens';

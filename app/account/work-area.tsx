@@ -1,0 +1,1 @@
+export { WorkAreaRoute as default } from '@/screens/shell/route_screens';

@@ -1,0 +1,1 @@
+export { ForgotPasswordRoute as default } from '@/screens/shell/route_screens';

@@ -1,0 +1,1 @@
+export { LoginRoute as default } from '@/screens/shell/route_screens';

@@ -1,0 +1,1 @@
+export { MembershipCheckoutRoute as default } from '@/screens/shell/route_screens';

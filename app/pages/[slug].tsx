@@ -1,0 +1,1 @@
+export { CmsPageRoute as default } from '@/screens/shell/route_screens';

@@ -1,0 +1,1 @@
+export { PostRoute as default } from '@/screens/shell/route_screens';

@@ -1,0 +1,1 @@
+export { RegisterRoute as default } from '@/screens/shell/route_screens';

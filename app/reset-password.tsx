@@ -1,0 +1,1 @@
+export { ResetPasswordRoute as default } from '@/screens/shell/route_screens';

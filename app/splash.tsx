@@ -1,0 +1,1 @@
+export { SplashScreen as default } from '@/screens/shell/splash_screen';

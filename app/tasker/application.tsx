@@ -1,0 +1,1 @@
+export { TaskerApplicationRoute as default } from '@/screens/shell/route_screens';

@@ -1,0 +1,1 @@
+export { TaskerOnboardingRoute as default } from '@/screens/shell/route_screens';

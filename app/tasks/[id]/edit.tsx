@@ -1,0 +1,1 @@
+export { EditTaskRoute as default } from '@/screens/shell/route_screens';

@@ -1,0 +1,1 @@
+export { TaskRoute as default } from '@/screens/shell/route_screens';

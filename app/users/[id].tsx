@@ -1,0 +1,1 @@
+export { PublicProfileRoute as default } from '@/screens/shell/route_screens';
