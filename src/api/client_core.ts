@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { AxiosError, create as createAxios, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 import { apiBaseUrl } from '@/config';
 import { asMap } from '@/models/json';
@@ -92,7 +92,7 @@ export class ClientCore {
   constructor(storage: TokenStorage, options: ClientOptions = {}) {
     this.storage = storage;
     this.baseUrl = options.baseUrl ?? apiBaseUrl();
-    this.http = axios.create({
+    this.http = createAxios({
       headers: { Accept: 'application/json' },
       timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
       responseType: 'text',
