@@ -12,7 +12,7 @@ export async function controlService(request: APIRequestContext, patch: Record<s
 
 /** Signs in through the API and leaves the token where the web build keeps it. */
 export async function signInAs(page: Page, email: string, password = 'password123'): Promise<string> {
-  const res = await page.request.post('/api/v1/login', { data: { email, password } });
+  const res = await page.request.post('/api/v1/auth/login', { data: { email, password } });
   const body = await res.json();
   const token: string = body.token ?? body.data?.token;
   await page.addInitScript((t) => window.sessionStorage.setItem('velmora_token', t), token);
