@@ -164,6 +164,26 @@ describe('restoring the session', () => {
     expect(s.sent()).toEqual([]);
   });
 
+  test.each<[string, FakeAnswer]>([
+    ['answers', ME_A],
+    ['fails', 'no answer'],
+  ])('a provider sign-in during the restore wins when the restore later %s', async (_, answer) => {
+    const late = deferred<FakeAnswer>();
+    const s = setup({
+      'GET /me': () => late.promise,
+      'POST /auth/sso/exchange': { body: { token: 'tok-b', user: userJson(2) } },
+    });
+    cleanup = s.unsubscribe;
+    s.storage.value = 'tok-a';
+    AuthNotifier.start();
+    await flush();
+    await AuthNotifier.ssoExchange('c'.repeat(48));
+    late.resolve(answer);
+    await flush();
+    expect(sessionUserId()).toBe(2);
+    expect(s.api.token).toBe('tok-b');
+  });
+
   test('the restore starts once however often start is called', async () => {
     const s = setup({ 'GET /me': ME_A });
     cleanup = s.unsubscribe;
