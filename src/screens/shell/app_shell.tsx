@@ -118,7 +118,7 @@ function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {
               key={route.key}
               role="tab"
               accessibilityLabel={badge === null ? tab.label : `${tab.label}, ${badge} unread`}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onTab(i)}
               style={styles.tab}
               testID={`tab-${tab.name}`}
