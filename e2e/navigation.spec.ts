@@ -21,7 +21,7 @@ test('with a session, the splash page continues to the "from" location, and only
   page,
 }) => {
   await signInAs(page, 'thandi@example.co.za');
-  await page.goto('/splash?from=%2Ftasks%2F5');
+  await page.goto('/splash?from=/tasks/5');
   await expect(page).toHaveURL(/\/tasks\/5$/);
 
   await page.goto('/splash?from=%2F%2Fevil.example%2Ftasks%2F5');
