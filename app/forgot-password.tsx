@@ -1,1 +1,1 @@
-export { ForgotPasswordRoute as default } from '@/screens/shell/route_screens';
+export { ForgotPasswordScreen as default } from '@/screens/auth/forgot_password_screen';

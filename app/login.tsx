@@ -1,1 +1,1 @@
-export { LoginRoute as default } from '@/screens/shell/route_screens';
+export { LoginScreen as default } from '@/screens/auth/login_screen';

@@ -1,1 +1,1 @@
-export { RegisterRoute as default } from '@/screens/shell/route_screens';
+export { RegisterScreen as default } from '@/screens/auth/register_screen';

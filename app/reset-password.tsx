@@ -1,1 +1,1 @@
-export { ResetPasswordRoute as default } from '@/screens/shell/route_screens';
+export { ResetPasswordRoute as default } from '@/screens/auth/reset_password_screen';

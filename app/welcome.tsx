@@ -1,1 +1,1 @@
-export { WelcomeRoute as default } from '@/screens/shell/route_screens';
+export { WelcomeScreen as default } from '@/screens/auth/welcome_screen';

@@ -173,12 +173,15 @@ function findByEmail(state, email) {
 
 function register(service) {
   const { state } = service;
-  state.categories = JSON.parse(JSON.stringify(SEED_CATEGORIES));
-  // What the service would have e-mailed: tests read the reset token from here.
-  state.resetLinks = [];
-  state.resetTokens = new Map();
-  state.loggedOut = [];
-  for (const seed of SEED_USERS) makeUser(service, seed);
+  // Seeded, so /__control/reset brings the accounts and the outbox back too.
+  service.seed((st) => {
+    st.categories = JSON.parse(JSON.stringify(SEED_CATEGORIES));
+    // What the service would have e-mailed: tests read the reset token from here.
+    st.resetLinks = [];
+    st.resetTokens = new Map();
+    st.loggedOut = [];
+    for (const seed of SEED_USERS) makeUser(service, seed);
+  });
 
   service.route('POST', '/auth/login', (req) => {
     const b = req.body || {};
@@ -282,6 +285,9 @@ function register(service) {
     setPassword(user, b.password);
     return { status: 200, body: { message: 'Your password has been reset. You can log in now.' } };
   });
+
+  // What the service would have e-mailed, so browser tests can follow a reset link.
+  service.route('GET', '/__test/reset-links', (_req, st) => ({ status: 200, body: { data: st.resetLinks } }));
 
   service.route('GET', '/categories', (_req, st) => ({ status: 200, body: { data: st.categories } }));
 }

@@ -7,6 +7,7 @@ import { View } from 'react-native';
 import { routerProvider } from '@/navigation';
 import { formEncode, redirectFor, type GuardSession, type SessionStatus } from '@/router';
 import { authProvider, AuthStatus } from '@/state/auth';
+import { AppGate } from '@/widgets/app_gate';
 
 const STATUS: Record<AuthStatus, SessionStatus> = {
   [AuthStatus.unknown]: 'unknown',
@@ -66,7 +67,13 @@ const RedirectPending = createContext(false);
 
 /** Keeps a page from mounting (and fetching) while its location is being redirected. */
 function GuardedPage({ children }: { children: ReactElement }) {
-  return useContext(RedirectPending) ? <View style={{ flex: 1 }} testID="redirecting" /> : children;
+  // The version gate wraps each page rather than the navigator, so a notice
+  // never unmounts the router: when it gives way, the current location shows afresh.
+  return useContext(RedirectPending) ? (
+    <View style={{ flex: 1 }} testID="redirecting" />
+  ) : (
+    <AppGate>{children}</AppGate>
+  );
 }
 
 /** The root stack of pages: the tab shell and everything that opens above it. */

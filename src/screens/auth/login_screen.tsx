@@ -1,0 +1,141 @@
+import React, { useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, type TextInput } from 'react-native';
+
+import { routerProvider } from '@/navigation';
+import { AuthNotifier } from '@/state/auth';
+import { palette } from '@/theme';
+import { GradientButton, useMounted, VIcon } from '@/widgets/common';
+import { SsoButtons } from '@/widgets/sso_buttons';
+
+import {
+  _AuthScaffold,
+  AuthField,
+  AuthTextButton,
+  failureField,
+  failureMessage,
+  failureOf,
+  FormErrorText,
+  type FormFailure,
+} from './auth_kit';
+
+export type LoginErrors = { email?: string; password?: string };
+
+export function validateLogin(email: string, password: string): LoginErrors {
+  const errors: LoginErrors = {};
+  if (!email.includes('@')) errors.email = 'Enter a valid email';
+  if (password === '') errors.password = 'Enter your password';
+  return errors;
+}
+
+export type LoginFormProps = {
+  /** Given the trimmed e-mail and the password as typed; a rejection is shown on the form. */
+  onSubmit: (email: string, password: string) => Promise<void>;
+  onForgotPassword: () => void;
+  onCreateAccount: () => void;
+  /** Shown above the form (the provider buttons). */
+  header?: ReactNode;
+};
+
+export function LoginForm({ onSubmit, onForgotPassword, onCreateAccount, header }: LoginFormProps) {
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [invalid, setInvalid] = useState<LoginErrors>({});
+  const [failure, setFailure] = useState<FormFailure | null>(null);
+  const busyRef = useRef(false);
+  const passwordRef = useRef<TextInput>(null);
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const errors = validateLogin(email, password);
+    setInvalid(errors);
+    if (errors.email || errors.password) return;
+    busyRef.current = true;
+    setBusy(true);
+    setFailure(null);
+    try {
+      await onSubmit(email.trim(), password);
+    } catch (e) {
+      if (mounted()) setFailure(failureOf(e));
+    } finally {
+      busyRef.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      {header}
+      <AuthField
+        label="Email"
+        testID="login-email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        error={invalid.email ?? failureField(failure, 'email')}
+      />
+      <AuthField
+        ref={passwordRef}
+        label="Password"
+        testID="login-password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        textContentType="password"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+        error={invalid.password ?? failureField(failure, 'password')}
+        trailing={
+          <Pressable
+            role="button"
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            // Shown as the browser's tooltip on the web.
+            {...({ title: hidden ? 'Show password' : 'Hide password' } as object)}
+            onPress={() => setHidden((h) => !h)}
+            hitSlop={6}
+            style={styles.eye}
+          >
+            <VIcon
+              name={hidden ? 'visibility_outlined' : 'visibility_off_outlined'}
+              size={22}
+              color={palette.muted}
+            />
+          </Pressable>
+        }
+      />
+      <AuthTextButton label="Forgot password?" align="flex-end" onPress={onForgotPassword} />
+      <FormErrorText message={failureMessage(failure)} />
+      <GradientButton label="Log in" loading={busy} onPress={() => void submit()} testID="login-submit" />
+      <AuthTextButton label="New to Velmora? Create an account" onPress={onCreateAccount} />
+    </>
+  );
+}
+
+/** "/login". A successful log-in moves on through the router's guard, not from here. */
+export function LoginScreen() {
+  return (
+    <_AuthScaffold title="Welcome back" subtitle="Log in to post tasks or start earning.">
+      <LoginForm
+        header={<SsoButtons />}
+        onSubmit={(email, password) => AuthNotifier.login(email, password)}
+        onForgotPassword={() => void routerProvider.push('/forgot-password')}
+        onCreateAccount={() => void routerProvider.replace('/register')}
+      />
+    </_AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  eye: { paddingHorizontal: 12, paddingVertical: 8 },
+});

@@ -1,0 +1,245 @@
+import { useQuery } from '@tanstack/react-query';
+import React, { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { routerProvider } from '@/navigation';
+import { AuthNotifier, type Registration } from '@/state/auth';
+import { remoteConfigProvider } from '@/state/providers';
+import { palette, vInter } from '@/theme';
+import { GradientButton, showSnack, useMounted } from '@/widgets/common';
+import { SsoButtons } from '@/widgets/sso_buttons';
+
+import {
+  _AuthScaffold,
+  RoleCard,
+  AuthCheckBox,
+  AuthField,
+  AuthTextButton,
+  failureField,
+  failureMessage,
+  failureOf,
+  FormErrorText,
+  type FormFailure,
+} from './auth_kit';
+
+export const PHONE_PREFIX = '+27 ';
+
+export type RegisterValues = {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+};
+
+export type RegisterErrors = Partial<Record<keyof RegisterValues, string>>;
+
+const LATIN_LETTER = /[A-Za-z]/;
+const DIGIT = /[0-9]/;
+
+export function validateRegistration(v: RegisterValues): RegisterErrors {
+  const errors: RegisterErrors = {};
+  if (Array.from(v.name.trim()).length < 2) errors.name = 'Enter your name';
+  if (!v.email.includes('@')) errors.email = 'Enter a valid email';
+  if ((v.phone.match(/[0-9]/g) ?? []).length < 9) errors.phone = 'Enter your mobile number';
+  if (v.password.length < 8) errors.password = 'Use at least 8 characters';
+  else if (!LATIN_LETTER.test(v.password) || !DIGIT.test(v.password))
+    errors.password = 'Use letters and numbers';
+  return errors;
+}
+
+/** "both", "tasker" or "customer" from the two role cards; null when neither is chosen. */
+export function accountTypeFor(needHelp: boolean, wantEarn: boolean): string | null {
+  if (needHelp && wantEarn) return 'both';
+  if (wantEarn) return 'tasker';
+  if (needHelp) return 'customer';
+  return null;
+}
+
+export type RegisterFormProps = {
+  /** Whether the invite-code input shows (the service's referral switch). */
+  referralsEnabled: boolean;
+  onSubmit: (registration: Registration) => Promise<void>;
+  onLogIn: () => void;
+  onOpenPage: (location: string) => void;
+  header?: ReactNode;
+};
+
+export function RegisterForm({ referralsEnabled, onSubmit, onLogIn, onOpenPage, header }: RegisterFormProps) {
+  const mounted = useMounted();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState(PHONE_PREFIX);
+  const [password, setPassword] = useState('');
+  const [referralCode, setReferralCode] = useState('');
+  const [needHelp, setNeedHelp] = useState(true);
+  const [wantEarn, setWantEarn] = useState(false);
+  const [terms, setTerms] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [invalid, setInvalid] = useState<RegisterErrors>({});
+  const [failure, setFailure] = useState<FormFailure | null>(null);
+  const busyRef = useRef(false);
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const errors = validateRegistration({ name, email, phone, password });
+    setInvalid(errors);
+    if (Object.keys(errors).length > 0) return;
+    const accountType = accountTypeFor(needHelp, wantEarn);
+    if (accountType === null) {
+      showSnack("Choose how you'd like to use Velmora", { error: true });
+      return;
+    }
+    if (!terms) {
+      showSnack('Please accept the Terms and Privacy Policy', { error: true });
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    setFailure(null);
+    try {
+      await onSubmit({
+        accountType,
+        email: email.trim(),
+        name: name.trim(),
+        password,
+        phone: phone.replace(/\s/g, ''),
+        referralCode: referralsEnabled ? referralCode : '',
+      });
+    } catch (e) {
+      if (mounted()) setFailure(failureOf(e));
+    } finally {
+      busyRef.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const fieldError = (key: keyof RegisterValues | 'referral_code') =>
+    (key !== 'referral_code' ? invalid[key] : undefined) ?? failureField(failure, key);
+
+  return (
+    <>
+      {header}
+      <Text style={styles.heading}>How will you use Velmora?</Text>
+      <Text style={styles.hint}>Pick one or both — you can change this later.</Text>
+      <View style={styles.roles}>
+        <RoleCard
+          icon="volunteer_activism_outlined"
+          title="I need help"
+          subtitle="Post tasks and hire trusted locals"
+          selected={needHelp}
+          onPress={() => setNeedHelp((v) => !v)}
+          testID="role-customer"
+        />
+        <View style={styles.rolesGap} />
+        <RoleCard
+          icon="payments_outlined"
+          title="I want to earn"
+          subtitle="Find jobs near you — first month free"
+          selected={wantEarn}
+          onPress={() => setWantEarn((v) => !v)}
+          testID="role-tasker"
+        />
+      </View>
+      <AuthField
+        label="Full name"
+        testID="register-name"
+        value={name}
+        onChangeText={setName}
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+        error={fieldError('name')}
+      />
+      <AuthField
+        label="Email"
+        testID="register-email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        error={fieldError('email')}
+      />
+      <AuthField
+        label="Mobile number"
+        testID="register-phone"
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        helper="SA (+27) or international"
+        error={fieldError('phone')}
+      />
+      <AuthField
+        label="Password"
+        testID="register-password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        helper="At least 8 characters, with letters and numbers"
+        error={fieldError('password')}
+      />
+      {referralsEnabled ? (
+        <AuthField
+          label="Invite code (optional)"
+          testID="register-referral"
+          value={referralCode}
+          onChangeText={setReferralCode}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          helper="From a friend who uses Velmora"
+          error={fieldError('referral_code')}
+        />
+      ) : null}
+      <AuthCheckBox
+        checked={terms}
+        onChange={setTerms}
+        label="I agree to the Velmora Terms & Conditions and Privacy Policy (POPIA)"
+        testID="register-terms"
+      />
+      <View style={styles.pages}>
+        <AuthTextButton label="Read the Terms & Conditions" onPress={() => onOpenPage('/pages/terms')} />
+        <AuthTextButton label="Read the Privacy Policy" onPress={() => onOpenPage('/pages/privacy')} />
+      </View>
+      <FormErrorText message={failureMessage(failure)} />
+      <GradientButton
+        label="Create account"
+        loading={busy}
+        onPress={() => void submit()}
+        testID="register-submit"
+      />
+      <AuthTextButton label="Already have an account? Log in" onPress={onLogIn} />
+    </>
+  );
+}
+
+/** "/register". A successful sign-up moves on through the router's guard, not from here. */
+export function RegisterScreen() {
+  const { data: config } = useQuery(remoteConfigProvider());
+  return (
+    <_AuthScaffold title="Join Velmora" subtitle="One account to get things done and to earn.">
+      <RegisterForm
+        header={<SsoButtons />}
+        referralsEnabled={config?.referrals_enabled ?? false}
+        onSubmit={(registration) => AuthNotifier.register(registration)}
+        onLogIn={() => void routerProvider.replace('/login')}
+        onOpenPage={(location) => void routerProvider.push(location)}
+      />
+    </_AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { ...vInter(700, 15.5, { color: palette.ink }) },
+  hint: { ...vInter(400, 13, { color: palette.muted }), marginTop: 4, marginBottom: 12 },
+  roles: { flexDirection: 'row', marginBottom: 18 },
+  rolesGap: { width: 12 },
+  pages: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginBottom: 8 },
+});

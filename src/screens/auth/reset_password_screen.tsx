@@ -1,0 +1,183 @@
+import { useLocalSearchParams } from 'expo-router';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { routerProvider, useNavigationEntry } from '@/navigation';
+import { resetPasswordInputs, type ResetPasswordInputs } from '@/router';
+import { apiProvider, AuthNotifier, authProvider, AuthStatus } from '@/state/auth';
+import { palette, vInter } from '@/theme';
+import { errorText, GradientButton, InfoBanner, useMounted } from '@/widgets/common';
+
+import { _AuthScaffold, AuthField, AuthOutlinedButton } from './auth_kit';
+
+export type ResetValues = { email: string; password: string; confirmation: string };
+
+/** The first reason the new password can't be sent, or null. */
+export function resetPasswordError(v: ResetValues): string | null {
+  if (!v.email.includes('@')) return 'Enter your email address';
+  if (v.password.length < 8) return 'Use at least 8 characters';
+  if (v.password !== v.confirmation) return "Passwords don't match";
+  return null;
+}
+
+export type ResetPasswordFormProps = {
+  token: string;
+  email: string;
+  /** Sends the trimmed e-mail and the new password as typed. */
+  onSubmit: (email: string, password: string) => Promise<void>;
+  /** After the password changed; resolves once the log-in page may open. */
+  onLogIn: () => Promise<void>;
+  onRequestNewLink: () => void;
+};
+
+export function ResetPasswordForm({
+  token,
+  email: linkEmail,
+  onSubmit,
+  onLogIn,
+  onRequestNewLink,
+}: ResetPasswordFormProps) {
+  const mounted = useMounted();
+  const [email, setEmail] = useState(linkEmail);
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [done, setDone] = useState(false);
+  const busyRef = useRef(false);
+
+  if (token === '') {
+    return (
+      <View testID="reset-incomplete">
+        <InfoBanner
+          icon="link_off_rounded"
+          color={palette.error}
+          title="This link is incomplete"
+          message="Open the reset link from your email again, or request a new one."
+        />
+        <View style={styles.gap} />
+        <AuthOutlinedButton label="Request a new link" onPress={onRequestNewLink} />
+      </View>
+    );
+  }
+
+  if (done) {
+    return (
+      <View testID="reset-done">
+        <InfoBanner
+          icon="check_circle_outline_rounded"
+          color={palette.green}
+          title="Password updated"
+          message="You can now log in with your new password."
+        />
+        <View style={styles.gap} />
+        <GradientButton label="Log in" onPress={() => void onLogIn()} testID="reset-login" />
+      </View>
+    );
+  }
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    setError(null);
+    const problem = resetPasswordError({ email, password, confirmation });
+    if (problem !== null) {
+      setError(problem);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await onSubmit(email.trim(), password);
+      if (mounted()) setDone(true);
+    } catch (e) {
+      if (mounted()) setError(errorText(e));
+    } finally {
+      busyRef.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <AuthField
+        label="Email"
+        testID="reset-email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+      />
+      <AuthField
+        label="New password"
+        testID="reset-password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        helper="At least 8 characters"
+      />
+      <AuthField
+        label="Confirm new password"
+        testID="reset-confirm"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+      />
+      {error !== null ? (
+        <Text style={styles.error} role="alert" testID="reset-error">
+          {error}
+        </Text>
+      ) : null}
+      <GradientButton
+        label="Save new password"
+        loading={busy}
+        onPress={() => void submit()}
+        testID="reset-submit"
+      />
+    </>
+  );
+}
+
+/** "/reset-password?token=…&email=…": open whatever the session, from a reset link. */
+export function ResetPasswordScreen({ token, email }: ResetPasswordInputs) {
+  const mounted = useMounted();
+  const onLogIn = async () => {
+    if (authProvider.getState().status === AuthStatus.signedIn) await AuthNotifier.logout();
+    if (mounted()) routerProvider.go('/login');
+  };
+  return (
+    <_AuthScaffold title="Choose a new password" subtitle="Pick something you haven't used before.">
+      <ResetPasswordForm
+        // A new link opened over this page starts the form afresh.
+        key={`${token}\n${email}`}
+        token={token}
+        email={email}
+        onSubmit={async (e, p) => {
+          await apiProvider().resetPassword(e, p, token);
+        }}
+        onLogIn={onLogIn}
+        onRequestNewLink={() => routerProvider.go('/forgot-password')}
+      />
+    </_AuthScaffold>
+  );
+}
+
+/** The route: the link's token and e-mail from the query, "" for either when absent. */
+export function ResetPasswordRoute() {
+  useNavigationEntry('/reset-password');
+  return <ResetPasswordScreen {...resetPasswordInputs(useLocalSearchParams())} />;
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 16 },
+  error: { ...vInter(600, 14, { color: palette.error }), marginVertical: 8 },
+});
