@@ -46,6 +46,11 @@ export function _listenForDeepLinks(): () => void {
   } catch {
     return () => {};
   }
+  // A sign-in that ended some other way (the e-mail form, say) leaves no
+  // provider return waiting behind it.
+  const stopWatching = authProvider.subscribe((state) => {
+    if (state.status === AuthStatus.signedIn) pendingSsoSignIn.clear();
+  });
   let removeFeed = () => {};
   // Browser tests stand in for the platform: a build made for them (and only
   // such a build) lets the page hand a link to the handler.
@@ -58,6 +63,7 @@ export function _listenForDeepLinks(): () => void {
   }
   return () => {
     setIncomingLinkHandler(null);
+    stopWatching();
     removeFeed();
   };
 }
