@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Conversation } from '@/models/misc';
 import type { Task } from '@/models/task';
-import type { BrowseInputs, NewPostInputs, ResetPasswordInputs } from '@/router';
+import type { BrowseInputs, NewPostInputs } from '@/router';
 import { palette, vInter } from '@/theme';
 import { VLeading } from '@/widgets/common';
 
@@ -62,13 +62,6 @@ export interface CheckoutArgs {
 export type PostTaskInputs =
   | ({ readonly mode: 'new'; readonly template: Task | null } & NewPostInputs)
   | { readonly mode: 'edit'; readonly taskId: number; readonly task: Task | null };
-
-// Sign-in pages.
-export const WelcomeScreen = placeholder('Welcome');
-export const LoginScreen = placeholder('Log in');
-export const RegisterScreen = placeholder('Create account');
-export const ForgotPasswordScreen = placeholder('Forgot password');
-export const ResetPasswordScreen = placeholder<ResetPasswordInputs>('Reset password');
 
 // Shell branches.
 export const HomeScreen = tabPlaceholder('Get it done');

@@ -25,10 +25,6 @@ export function NotFoundScreen() {
   );
 }
 
-export function notFoundScreen() {
-  return <NotFoundScreen />;
-}
-
 /**
  * A page that only moves on: it shows the loading view and, once it has been
  * drawn and only while it is still shown, goes to the target.

@@ -14,7 +14,6 @@ import {
   membershipAutoSubscribe,
   newPostInputs,
   paramValue,
-  resetPasswordInputs,
   routeId,
   type RouteParams,
 } from '@/router';
@@ -56,16 +55,6 @@ function idRoute(pattern: string, Page: ComponentType<{ id: number }>): Componen
   }
   IdRoute.displayName = `Route(${pattern})`;
   return IdRoute;
-}
-
-export const WelcomeRoute = plainRoute('/welcome', pages.WelcomeScreen);
-export const LoginRoute = plainRoute('/login', pages.LoginScreen);
-export const RegisterRoute = plainRoute('/register', pages.RegisterScreen);
-export const ForgotPasswordRoute = plainRoute('/forgot-password', pages.ForgotPasswordScreen);
-
-export function ResetPasswordRoute() {
-  useNavigationEntry('/reset-password');
-  return <pages.ResetPasswordScreen {...resetPasswordInputs(useParams())} />;
 }
 
 export const HomeRoute = pages.HomeScreen;
