@@ -35,7 +35,14 @@ export class AccountEndpoints extends ClientCore {
   /** Keeps the session token before the user is read, so the very next request is signed in. */
   private async signedIn(answer: unknown): Promise<User> {
     const map = asMap(answer);
-    await this.setToken(asString(map['token']));
+    try {
+      await this.setToken(asString(map['token']));
+    } catch (error) {
+      // A sign-in whose token could not be kept has failed: the client must not
+      // go on sending a token for a session the app reports as signed out.
+      this.token = null;
+      throw error;
+    }
     return User.fromJson(this._obj(map['user']));
   }
 
