@@ -19,7 +19,7 @@ step typecheck npx tsc --noEmit
 step lint npx eslint . --max-warnings 0
 step format npx prettier --check . --log-level warn
 step jest npx jest --ci --silent --json --outputFile=e2e/artifacts/jest.json
-step "web export" scripts/export-web.sh dist-e2e "http://127.0.0.1:${APP_PORT}/api/v1"
+step "web export" env EXPO_PUBLIC_E2E=1 scripts/export-web.sh dist-e2e "http://127.0.0.1:${APP_PORT}/api/v1"
 step "web export (misconfigured)" scripts/export-web.sh dist-misconfig "http://192.168.1.20:${MISCONFIG_PORT}/api/v1"
 if [ -f dist-e2e/index.html ] && [ -f dist-misconfig/index.html ]; then
   step "browser tests" bash -c 'cd e2e && npx playwright test -c playwright.config.ts'
