@@ -4,6 +4,9 @@ import { defineConfig } from '@playwright/test';
 const { APP_PORT, MISCONFIG_PORT } = require('./ports');
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+// Several checkouts or runs can share a machine: ports and build folders can be moved.
+const appDist = process.env.E2E_DIST || '../dist-e2e';
+const misconfigDist = process.env.E2E_MISCONFIG_DIST || '../dist-misconfig';
 
 export default defineConfig({
   testDir: '.',
@@ -32,13 +35,13 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node service/main.js --port ${APP_PORT} --static ../dist-e2e`,
+      command: `node service/main.js --port ${APP_PORT} --static ${appDist}`,
       url: `http://127.0.0.1:${APP_PORT}/api/v1/config`,
       reuseExistingServer: false,
       stdout: 'ignore',
     },
     {
-      command: `node service/main.js --port ${MISCONFIG_PORT} --static ../dist-misconfig`,
+      command: `node service/main.js --port ${MISCONFIG_PORT} --static ${misconfigDist}`,
       url: `http://127.0.0.1:${MISCONFIG_PORT}/api/v1/config`,
       reuseExistingServer: false,
       stdout: 'ignore',
