@@ -76,7 +76,11 @@ for (let i = 0; i < 5; i++) {
   await page.waitForFunction(
     () => {
       const r = document.getElementById('root');
-      return !!r && !!r.querySelector('[data-testid]');
+      // The font wait and the guard's hand-over are blank holders, not pages.
+      return (
+        !!r &&
+        !!r.querySelector('[data-testid]:not([data-testid="fonts-loading"]):not([data-testid="redirecting"])')
+      );
     },
     null,
     { timeout: 30000 },
