@@ -91,6 +91,12 @@ describe('log-in form', () => {
       null,
     ],
     [
+      'a field error for "password" shows nothing on the page either',
+      fieldError('password', 'The password field is required.'),
+      null,
+      null,
+    ],
+    [
       'an answer without field errors shows its message in red',
       new ApiException({ message: 'Please log in again.', statusCode: 401 }),
       null,
@@ -114,6 +120,7 @@ describe('log-in form', () => {
     if (underEmail !== null) expect(screen.getByTestId('login-email-error')).toHaveTextContent(underEmail);
     else expect(screen.queryByTestId('login-email-error')).toBeNull();
     if (red === null) expect(screen.queryByTestId('form-error')).toBeNull();
+    expect(screen.queryByTestId('login-password-error')).toBeNull();
   });
 
   test('the failure stays while typing and goes with the next submission', async () => {

@@ -95,7 +95,9 @@ export function LoginForm({ onSubmit, onForgotPassword, onCreateAccount, header 
         textContentType="password"
         returnKeyType="done"
         onSubmitEditing={() => void submit()}
-        error={invalid.password ?? failureField(failure, 'password')}
+        // Only the e-mail takes the service's field error; a refusal that names
+        // other fields leaves the page as it is.
+        error={invalid.password}
         trailing={
           <Pressable
             role="button"
