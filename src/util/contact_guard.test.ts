@@ -145,6 +145,12 @@ describe('ContactCheck.description', () => {
     expect([...check.kinds]).toEqual(kinds);
   });
 
+  test('a chat app named with a number is described as both', () => {
+    expect(ContactGuard.check('My whatsapp is 082 123 4567').description).toBe(
+      'a phone number and a social media or chat app handle',
+    );
+  });
+
   test('a mixed text is described in the fixed order, not the order found', () => {
     const check = ContactGuard.check('Come to 12 Oak Street or mail thabo@example.com or call 082 123 4567');
     expect([...check.kinds]).toEqual(['email', 'phone', 'address']);
@@ -238,6 +244,9 @@ describe('ContactGuard._hasPhone', () => {
     ['Call me on 082 123 4567', true],
     ['zero eight two one two three four five six seven', true],
     ['0 8 2 1 2 3 4 5 6 7', true],
+    // the scattered scanner misses the first (a Rand-like "four five"); both find the second
+    ['zero eight two two three four five six seven eight', true],
+    ['Zero eight two, two three four, five six seven eight', true],
     ['082 1l2 3456', true],
     ['O82 I23 4567', false],
     ['12345678', false],
