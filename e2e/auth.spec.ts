@@ -100,6 +100,25 @@ test('a new user registers, resets the password from the e-mailed link, logs out
   await expect(page).toHaveURL(/\/(home|tasker\/onboarding)$/);
 });
 
+test('someone who only needs help signs up with a friend’s code and lands on home', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/welcome');
+  await page.getByRole('button', { name: 'Create an account' }).click();
+  await page.getByLabel('Full name', { exact: true }).fill('Ayanda Nkosi');
+  await page.getByLabel('Email', { exact: true }).fill('ayanda@example.co.za');
+  await page.getByLabel('Mobile number', { exact: true }).fill('+27 71 222 3333');
+  await page.getByLabel('Password', { exact: true }).fill('garden2024');
+  await page.getByLabel('Invite code (optional)', { exact: true }).fill('THANDI10');
+  await page.getByRole('checkbox', { name: /I agree to the Velmora Terms/ }).click();
+  await page.getByRole('button', { name: 'Create account', exact: true }).click();
+
+  await expect(page).toHaveURL(/\/home$/);
+  const [sent] = await requestsTo(request, '/auth/register');
+  expect(sent.body).toMatchObject({ account_type: 'customer', referral_code: 'THANDI10' });
+});
+
 test('a returning user logs in from the welcome page; a wrong password is refused', async ({ page }) => {
   await page.goto('/welcome');
   await page.getByRole('button', { name: 'I already have an account' }).click();
