@@ -3,6 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import type { ApiClient } from '@/api/api_client';
+import { User } from '@/models/user';
 import { PushService } from '@/push/push_service';
 
 import { AuthNotifier, resetAuthForTests, setApiClientForTests } from './auth';
@@ -10,17 +12,32 @@ import { deferred, fakeService, userJson, type FakeAnswer, type FakeRequest } fr
 import {
   TaskBusyNotifier,
   categoriesProvider,
+  cmsPageProvider,
+  conversationsProvider,
   createQueryClient,
+  earningsProvider,
+  faqsProvider,
   featuredTaskersProvider,
   guardTaskAction,
   invalidateTask,
+  membershipProvider,
+  myVouchersProvider,
+  notificationsProvider,
   offersProvider,
+  perUserKey,
+  portfolioProvider,
+  questionsProvider,
   recentTasksProvider,
+  referralProvider,
   remoteConfigProvider,
+  replyTemplatesProvider,
   retryDelay,
+  reviewsProvider,
   supportThreadsProvider,
+  taskAlertsProvider,
   taskBusyProvider,
   taskProvider,
+  userProvider,
 } from './providers';
 
 async function flush(): Promise<void> {
@@ -106,6 +123,73 @@ describe('failed fetches', () => {
   test('featured Taskers never fail: an empty list', async () => {
     setApiClientForTests(fakeService({ 'GET /featured': 'no answer' }).api);
     await expect(client().fetchQuery(featuredTaskersProvider())).resolves.toEqual([]);
+  });
+});
+
+describe('every provider', () => {
+  const config = { min_task_budget_cents: 9000 };
+  const tasks = Array.from({ length: 12 }, (_, i) => ({ id: i + 1 }));
+  const items = [{ id: 1 }, { id: 2 }];
+  const paged = (data: unknown[]) => ({ data, current_page: 1, last_page: 3 });
+  const record = (name: string) => ({ record: name });
+
+  // name, options, the ApiClient operation and its arguments, what it answers,
+  // the provider's value, kept for the run, dropped when the user changes.
+  test.each<
+    [string, { queryKey: readonly unknown[] }, keyof ApiClient, unknown[], unknown, unknown, boolean, boolean]
+  >([
+    ['remoteConfigProvider', remoteConfigProvider(), 'config', [], config, config, true, false],
+    ['membershipProvider', membershipProvider(), 'membership', [], record('m'), record('m'), true, true],
+    ['userProvider', userProvider(3), 'user', [3], record('u'), record('u'), true, true],
+    ['portfolioProvider', portfolioProvider(3), 'portfolio', [3], items, items, true, true],
+    ['categoriesProvider', categoriesProvider(), 'categories', [], items, items, true, false],
+    ['taskAlertsProvider', taskAlertsProvider(), 'taskAlerts', [], items, items, true, true],
+    [
+      'recentTasksProvider',
+      recentTasksProvider(),
+      'tasks',
+      ['recent', { page: 1 }],
+      paged(tasks),
+      tasks.slice(0, 10),
+      true,
+      true,
+    ],
+    // Support requests and the referral are the signed-in user's too, so a
+    // screen still open when someone else signs in shows theirs.
+    ['supportThreadsProvider', supportThreadsProvider(), 'supportThreads', [], items, items, false, true],
+    ['featuredTaskersProvider', featuredTaskersProvider(), 'featuredTaskers', [], items, items, false, false],
+    ['conversationsProvider', conversationsProvider(), 'conversations', [], items, items, true, true],
+    ['taskProvider', taskProvider(4), 'task', [4], record('t'), record('t'), true, true],
+    ['offersProvider', offersProvider(4), 'offers', [4], items, items, true, true],
+    ['questionsProvider', questionsProvider(4), 'questions', [4], items, items, true, true],
+    ['earningsProvider', earningsProvider(), 'earnings', [], record('e'), record('e'), true, true],
+    ['faqsProvider', faqsProvider(), 'faqs', [], items, items, true, false],
+    ['cmsPageProvider', cmsPageProvider('terms'), 'page', ['terms'], record('p'), record('p'), true, false],
+    ['replyTemplatesProvider', replyTemplatesProvider(), 'replyTemplates', [], items, items, true, true],
+    ['myVouchersProvider', myVouchersProvider(), 'myVouchers', [], record('v'), record('v'), true, true],
+    ['referralProvider', referralProvider(), 'referral', [], record('r'), record('r'), false, true],
+    ['notificationsProvider', notificationsProvider(), 'notifications', [], paged(items), items, true, true],
+    ['reviewsProvider', reviewsProvider(3), 'reviews', [3], paged(items), items, true, true],
+  ])('%s', async (_, options, operation, args, answer, value, kept, perUser) => {
+    const s = fakeService();
+    setApiClientForTests(s.api);
+    const operations = s.api as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+    const spy = jest.spyOn(operations, operation).mockResolvedValue(answer);
+    const c = client({ retries: 0 });
+    const observer = new QueryObserver(c, options as never);
+    const stop = observer.subscribe(() => {});
+    await flush();
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(spy).toHaveBeenCalledWith(...args);
+    expect(observer.getCurrentResult().data).toEqual(value);
+
+    AuthNotifier.setUser(User.fromJson(userJson(1)));
+    expect(c.getQueryData(options.queryKey) === undefined).toBe(perUser);
+    await flush();
+
+    stop();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(c.getQueryCache().find({ queryKey: options.queryKey }) !== undefined).toBe(kept);
   });
 });
 
@@ -294,5 +378,25 @@ describe('invalidateTask', () => {
     expect(s.sent()).toContain('GET /tasks/4/offers');
     stop();
     stopOffers();
+  });
+
+  test('marks exactly the task, its offers and questions and the recent tasks as stale', () => {
+    setApiClientForTests(fakeService().api);
+    const c = client();
+    const keys = {
+      task: taskProvider(4).queryKey,
+      offers: offersProvider(4).queryKey,
+      questions: questionsProvider(4).queryKey,
+      recent: recentTasksProvider().queryKey,
+      otherTask: taskProvider(5).queryKey,
+      screensOwn: perUserKey('task', 4, 'safety'),
+      conversations: conversationsProvider().queryKey,
+    };
+    Object.values(keys).forEach((key) => c.setQueryData(key, 'loaded'));
+    invalidateTask(c, 4);
+    const stale = Object.entries(keys)
+      .filter(([, key]) => c.getQueryState(key)?.isInvalidated)
+      .map(([name]) => name);
+    expect(stale).toEqual(['task', 'offers', 'questions', 'recent']);
   });
 });

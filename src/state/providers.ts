@@ -292,9 +292,11 @@ export async function guardTaskAction(taskId: number, action: () => Promise<unkn
  * no screen shows reload when one next does.
  */
 export function invalidateTask(client: QueryClient, taskId: number): void {
-  void client.invalidateQueries({ queryKey: taskProvider(taskId).queryKey });
-  void client.invalidateQueries({ queryKey: offersProvider(taskId).queryKey });
-  void client.invalidateQueries({ queryKey: questionsProvider(taskId).queryKey });
-  void client.invalidateQueries({ queryKey: recentTasksProvider().queryKey });
+  // Exact keys: a screen's own query filed under a task's key (its safety
+  // state, say) is that screen's to reload, not every task action's.
+  void client.invalidateQueries({ queryKey: taskProvider(taskId).queryKey, exact: true });
+  void client.invalidateQueries({ queryKey: offersProvider(taskId).queryKey, exact: true });
+  void client.invalidateQueries({ queryKey: questionsProvider(taskId).queryKey, exact: true });
+  void client.invalidateQueries({ queryKey: recentTasksProvider().queryKey, exact: true });
   void AuthNotifier.refresh();
 }
