@@ -101,6 +101,7 @@ describe('PushService.locationFor', () => {
     [{ task_id: ' 7 ' }, '/tasks/7'],
     [{ task_id: '007' }, '/tasks/7'],
     [{ task_id: '+7' }, '/tasks/7'],
+    [{ task_id: '-7' }, '/tasks/-7'],
     [{ task_id: '0x1F' }, '/tasks/31'],
     [{ task_id: 42 }, '/tasks/42'],
     [{ task_id: '7.5' }, null],
@@ -230,6 +231,25 @@ describe('register', () => {
     await Promise.resolve();
     expect(calls).toEqual(['POST tok-1 android', 'POST tok-2 android']);
     expect(push.token).toBe('tok-2');
+  });
+
+  test('the token is kept and stored before it is uploaded, and the refresh subscription follows the upload', async () => {
+    const { backend, prefs, push } = setup();
+    await push.init();
+    const order: string[] = [];
+    const api: DeviceTokenApi = {
+      registerDeviceToken: async (token) => {
+        order.push(`upload ${token}: held ${push.token}, stored ${prefs.values.get(PUSH_TOKEN_KEY)}`);
+      },
+      unregisterDeviceToken: async () => {},
+    };
+    const subscribe = backend.onTokenRefresh.bind(backend);
+    backend.onTokenRefresh = (l) => {
+      order.push('subscribe');
+      return subscribe(l);
+    };
+    await push.register(api);
+    expect(order).toEqual(['upload tok-1: held tok-1, stored tok-1', 'subscribe']);
   });
 
   test('a denied permission sends nothing and subscribes to nothing', async () => {

@@ -110,6 +110,22 @@ describe('restoring the session', () => {
     expect(s.requests[1].token).toBe('tok-a');
   });
 
+  test('the device token is registered only once the restored user is signed in', async () => {
+    const statusAtUpload: AuthStatus[] = [];
+    const s = await started(
+      {
+        'GET /me': ME_A,
+        'POST /me/device-tokens': () => {
+          statusAtUpload.push(authProvider.getState().status);
+          return { status: 204 };
+        },
+      },
+      'tok-a',
+    );
+    expect(s.sent()).toEqual(['GET /me', 'POST /me/device-tokens']);
+    expect(statusAtUpload).toEqual([AuthStatus.signedIn]);
+  });
+
   test('a refused token: one GET /me, the token is deleted, and the next start asks nothing', async () => {
     const s = await started({ 'GET /me': { status: 401 } }, 'tok-old');
     expect(authProvider.getState()).toBe(AuthState.signedOut);
@@ -271,6 +287,29 @@ describe('signing out on 401', () => {
     expect(s.states).toEqual([AuthState.signedOut]);
     expect(s.events).toEqual(['device forgets push token']);
     expect(s.storage.value).toBeNull();
+  });
+
+  test('the token and the push token are already going when the sign-out is published', async () => {
+    const s = await started({ 'GET /me': ME_A, 'GET /conversations': { status: 401 } }, 'tok-a');
+    expect(s.push.prefs.has(PUSH_TOKEN_KEY)).toBe(true);
+    const seen: unknown[] = [];
+    const stop = authProvider.subscribe((st) =>
+      seen.push({
+        status: st.status,
+        token: s.api.token,
+        stored: s.storage.value,
+        pushToken: PushService.instance.token,
+        storedPushToken: s.push.prefs.get(PUSH_TOKEN_KEY) ?? null,
+      }),
+    );
+    await expect(s.api.conversations()).rejects.toBeInstanceOf(ApiException);
+    stop();
+    expect(seen).toEqual([
+      { status: AuthStatus.signedOut, token: null, stored: null, pushToken: null, storedPushToken: null },
+    ]);
+    await flush();
+    // Forgotten on the device only; the service is not told.
+    expect(s.events).toEqual(['POST /me/device-tokens fcm-1', 'device forgets push token']);
   });
 
   test('a storage failure while deleting the token still signs out', async () => {
