@@ -1,9 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
-import { showForegroundMessage } from './root_hooks';
+import { recordingClient } from './api/recording_adapter';
+import { User } from './models/user';
+import { PushService } from './push/push_service';
+import type { PushBackend } from './push/push_types';
+import { showForegroundMessage, useRootLifecycle } from './root_hooks';
+import { authProvider, AuthState, setApiClientForTests } from './state/auth';
 import { UiHosts } from './widgets/ui_hosts';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -43,5 +48,61 @@ describe('a push message while the app is open', () => {
 
   test('before the message host exists it is dropped', () => {
     expect(() => showForegroundMessage('Velmora', 'x', null)).not.toThrow();
+  });
+});
+
+describe('the root wiring', () => {
+  let stateHandler: ((state: AppStateStatus) => void) | null = null;
+  const removeLifecycle = jest.fn();
+
+  beforeEach(() => {
+    jest.mocked(router.push).mockClear();
+    removeLifecycle.mockClear();
+    stateHandler = null;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      stateHandler = handler as (state: AppStateStatus) => void;
+      return { remove: removeLifecycle };
+    });
+    PushService.setInstanceForTests(new PushService({} as PushBackend, {} as never, () => {}));
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    PushService.setInstanceForTests(null);
+    setApiClientForTests(null);
+    authProvider.setState(AuthState.unknown, true);
+  });
+
+  function Root() {
+    useRootLifecycle();
+    return null;
+  }
+
+  test('a tapped notification opens its location above the current page; the callbacks outlive the root', () => {
+    const view = render(<Root />);
+    const push = PushService.instance;
+    push.onOpen?.('/tasks/5');
+    expect(router.push).toHaveBeenCalledWith('/tasks/5');
+    expect(push.onForeground).toBe(showForegroundMessage);
+
+    view.unmount();
+    expect(removeLifecycle).toHaveBeenCalledTimes(1);
+    expect(push.onOpen).not.toBeNull();
+    expect(push.onForeground).toBe(showForegroundMessage);
+  });
+
+  test('returning to the foreground and a change of user re-sync nothing: no request goes out', () => {
+    const client = recordingClient({ body: {} });
+    setApiClientForTests(client.api);
+    render(<Root />);
+    act(() => {
+      stateHandler?.('background');
+      stateHandler?.('active');
+      authProvider.setState(AuthState.signedIn(User.fromJson({ id: 1 })), true);
+      authProvider.setState(AuthState.signedOut, true);
+      authProvider.setState(AuthState.signedIn(User.fromJson({ id: 2 })), true);
+    });
+    expect(stateHandler).not.toBeNull();
+    expect(client.requests).toHaveLength(0);
   });
 });
