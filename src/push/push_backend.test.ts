@@ -68,6 +68,29 @@ describe('expo-notifications push back-end', () => {
     });
   });
 
+  test('the tap that launched the app opens once, whichever way it arrives first', async () => {
+    const launch = {
+      actionIdentifier: 'default',
+      notification: notification({ data: { task_id: '2' } }, null),
+    };
+    const opened: PushMessage[] = [];
+    const backend = createPushBackend();
+    backend.onOpenedNotification((m) => opened.push(m));
+    const listener = mocked.addNotificationResponseReceivedListener.mock.calls.at(-1)![0];
+    listener(launch as unknown as Notifications.NotificationResponse);
+    mocked.getLastNotificationResponseAsync.mockResolvedValueOnce(
+      launch as unknown as Notifications.NotificationResponse,
+    );
+    await expect(backend.launchMessage()).resolves.toBeNull();
+    expect(opened).toHaveLength(1);
+    // A later, different tap still opens.
+    listener({
+      actionIdentifier: 'default',
+      notification: { ...launch.notification, request: { ...launch.notification.request, identifier: 'n2' } },
+    } as unknown as Notifications.NotificationResponse);
+    expect(opened).toHaveLength(2);
+  });
+
   test('a build without Firebase settings cannot start', async () => {
     await expect(createPushBackend().start()).rejects.toThrow();
   });

@@ -33,6 +33,15 @@ function messageOf(notification: NotificationsModule.Notification): PushMessage 
 }
 
 export function createPushBackend(): PushBackend {
+  // The tap that launched the app can reach both the response listener and
+  // the last-response query; whichever comes second is the same tap.
+  const openedIds = new Set<string>();
+  const firstOpen = (response: NotificationsModule.NotificationResponse): boolean => {
+    const id = response.notification.request.identifier;
+    if (openedIds.has(id)) return false;
+    openedIds.add(id);
+    return true;
+  };
   return {
     async start() {
       if (!requireOptionalNativeModule('ExpoPushTokenManager')) {
@@ -47,14 +56,14 @@ export function createPushBackend(): PushBackend {
       return () => sub.remove();
     },
     onOpenedNotification(listener) {
-      const sub = notifications().addNotificationResponseReceivedListener((r) =>
-        listener(messageOf(r.notification)),
-      );
+      const sub = notifications().addNotificationResponseReceivedListener((r) => {
+        if (firstOpen(r)) listener(messageOf(r.notification));
+      });
       return () => sub.remove();
     },
     async launchMessage() {
       const response = await notifications().getLastNotificationResponseAsync();
-      return response ? messageOf(response.notification) : null;
+      return response && firstOpen(response) ? messageOf(response.notification) : null;
     },
     async requestPermission(): Promise<PushPermission> {
       // Android 13 only shows the permission prompt once the app has a
