@@ -34,7 +34,8 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
-    'expo-router',
+    // No generated sitemap page: a location outside the route table is simply not found.
+    ['expo-router', { sitemap: false }],
     'expo-secure-store',
     'expo-font',
     'expo-web-browser',

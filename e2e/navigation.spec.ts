@@ -29,7 +29,8 @@ test('with a session, the splash page continues to the "from" location, and only
   expect(new URL(page.url()).host).toBe(new URL(test.info().project.use.baseURL!).host);
 });
 
-for (const location of ['/tasks/abc', '/nowhere']) {
+// "/_sitemap" stands for the pages the router framework would add on its own.
+for (const location of ['/tasks/abc', '/nowhere', '/_sitemap']) {
   test(`${location} shows the not-found page, whose "Go home" opens the shell`, async ({ page }) => {
     await signInAs(page, 'thandi@example.co.za');
     await page.goto(location);

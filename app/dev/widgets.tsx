@@ -1,1 +1,1 @@
-export { WidgetGalleryScreen as default } from '@/screens/dev/widget_gallery_screen';
+export { WidgetGalleryRoute as default } from '@/screens/shell/route_screens';

@@ -125,6 +125,29 @@ describe('the sign-in guard on the router', () => {
     expect(screen.getByTestId('tab-home')).toBeTruthy();
   });
 
+  it('has no widget gallery in a store build, only in development and browser-test builds', async () => {
+    const globals = globalThis as unknown as { __DEV__: boolean };
+    const dev = globals.__DEV__;
+    const e2e = process.env.EXPO_PUBLIC_E2E;
+    try {
+      setSession(AuthState.signedIn(user()));
+      globals.__DEV__ = false;
+      delete process.env.EXPO_PUBLIC_E2E;
+      await open('/dev/widgets');
+      expect(screen.getByText("We couldn't find that page")).toBeTruthy();
+      expect(screen.queryByTestId('widget-gallery')).toBeNull();
+      screen.unmount();
+
+      process.env.EXPO_PUBLIC_E2E = '1';
+      await open('/dev/widgets');
+      expect(screen.getByTestId('widget-gallery')).toBeTruthy();
+    } finally {
+      globals.__DEV__ = dev;
+      if (e2e === undefined) delete process.env.EXPO_PUBLIC_E2E;
+      else process.env.EXPO_PUBLIC_E2E = e2e;
+    }
+  });
+
   it('moves a signed-out user off every page when the session ends, leaving nothing to go back to', async () => {
     setSession(AuthState.signedIn(user()));
     const r = await open('/home');

@@ -20,6 +20,8 @@ import {
 import * as pages from '@/screens/placeholder_screens';
 import type { CheckoutArgs } from '@/screens/placeholder_screens';
 
+import { WidgetGalleryScreen } from '@/screens/dev/widget_gallery_screen';
+
 import { NotFoundScreen, RedirectTo } from './not_found_screen';
 
 const isTask = (value: unknown): value is Task => value instanceof Task;
@@ -155,4 +157,13 @@ export const LegalRoute = plainRoute('/account/legal', pages.LegalScreen);
 export function CmsPageRoute() {
   useNavigationEntry('/pages/:slug');
   return <pages.CmsPageScreen slug={paramValue(useParams(), 'slug') ?? ''} />;
+}
+
+/**
+ * The widget gallery serves development and the browser tests only; in a
+ * store build its address is like any other that the app doesn't have.
+ */
+export function WidgetGalleryRoute() {
+  const enabled = __DEV__ || process.env.EXPO_PUBLIC_E2E === '1';
+  return enabled ? <WidgetGalleryScreen /> : <NotFoundScreen />;
 }
