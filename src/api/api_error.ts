@@ -1,4 +1,4 @@
-import { asMap, asStringOrNull } from '@/models/json';
+import { asMap, asString, asStringList, asStringOrNull } from '@/models/json';
 import { Membership } from '@/models/membership';
 
 export const NO_ANSWER_MESSAGE = "Can't reach Velmora right now. Check your connection and try again.";
@@ -62,19 +62,6 @@ export function noAnswerException(): ApiException {
   return new ApiException({ message: NO_ANSWER_MESSAGE });
 }
 
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
-
 /** Maps a non-2xx answer to the message a person should read. */
 export function exceptionFrom(status: number, answer: unknown): ApiException {
   let text = `Something went wrong (${status}).`;
@@ -87,7 +74,7 @@ export function exceptionFrom(status: number, answer: unknown): ApiException {
     const rawErrors = obj['errors'];
     if (rawErrors !== null && typeof rawErrors === 'object' && !Array.isArray(rawErrors)) {
       for (const [key, value] of Object.entries(rawErrors as Record<string, unknown>)) {
-        errors[key] = Array.isArray(value) ? value.map(textForm) : [textForm(value)];
+        errors[key] = Array.isArray(value) ? asStringList(value) : [asString(value, 'null')];
       }
     }
     const firstField = Object.values(errors).find((list) => list.length > 0);

@@ -8,6 +8,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '@/api/api_client';
+import { asStringOrNull } from '@/models/json';
 import { authProvider } from '@/state/auth';
 import { brandSerif, palette, vInter } from '@/theme';
 
@@ -112,19 +113,6 @@ export async function showContactImageDialog(message: string): Promise<void> {
   });
 }
 
-function textForm(value: unknown): string | undefined {
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
-
 /**
  * Shows the app's own notice for a refusal it can explain. Answers true when
  * it did; false when the caller must report the error itself. Never throws.
@@ -132,7 +120,7 @@ function textForm(value: unknown): string | undefined {
 export function handleV5Error(error: unknown): boolean {
   if (!(error instanceof ApiException)) return false;
   if (error.isTaskerNotApproved) {
-    void showTaskerNotApproved(textForm(error.body['tasker_status']));
+    void showTaskerNotApproved(asStringOrNull(error.body['tasker_status']) ?? undefined);
     return true;
   }
   if (error.isContactInImage) {
