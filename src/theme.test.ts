@@ -6,17 +6,65 @@ describe('iconFor', () => {
     expect(CATEGORY_ICON_KEYS).toHaveLength(41);
   });
 
-  test.each([
-    ['cleaning', 'cleaning_services_outlined'],
+  // Every key the service may send, with the icon it stands for.
+  const table: [string, string][] = [
     ['cleaning_services', 'cleaning_services_outlined'],
+    ['cleaning', 'cleaning_services_outlined'],
+    ['handyman', 'handyman_outlined'],
+    ['build', 'build_outlined'],
+    ['local_shipping', 'local_shipping_outlined'],
     ['moving', 'local_shipping_outlined'],
+    ['delivery_dining', 'delivery_dining_outlined'],
+    ['shopping_bag', 'shopping_bag_outlined'],
+    ['directions_run', 'directions_run_outlined'],
+    ['yard', 'yard_outlined'],
+    ['grass', 'grass_outlined'],
+    ['park', 'park_outlined'],
+    ['format_paint', 'format_paint_outlined'],
     ['imagesearch_roller', 'format_paint_outlined'],
+    ['plumbing', 'plumbing_outlined'],
+    ['electrical_services', 'electrical_services_outlined'],
+    ['bolt', 'bolt_outlined'],
+    ['chair', 'chair_outlined'],
+    ['weekend', 'weekend_outlined'],
+    ['pets', 'pets_outlined'],
+    ['school', 'school_outlined'],
+    ['computer', 'computer_outlined'],
+    ['laptop', 'laptop_outlined'],
+    ['keyboard', 'keyboard_outlined'],
+    ['description', 'description_outlined'],
+    ['photo_camera', 'photo_camera_outlined'],
+    ['celebration', 'celebration_outlined'],
+    ['event', 'event_outlined'],
+    ['family_restroom', 'family_restroom_outlined'],
+    ['elderly', 'elderly_outlined'],
+    ['car_repair', 'car_repair_outlined'],
+    ['directions_car', 'directions_car_outlined'],
+    ['content_cut', 'content_cut_outlined'],
+    ['checkroom', 'checkroom_outlined'],
+    ['restaurant', 'restaurant_outlined'],
+    ['construction', 'construction_outlined'],
+    ['roofing', 'roofing_outlined'],
+    ['pool', 'pool_outlined'],
+    ['security', 'security_outlined'],
     ['more_horiz', 'more_horiz'],
     ['category', 'category_outlined'],
+  ];
+
+  test.each(table)('%p gives %p', (key, icon) => {
+    expect(iconFor(key)).toBe(icon);
+  });
+
+  it('has exactly these keys', () => {
+    expect([...CATEGORY_ICON_KEYS].sort()).toEqual(table.map(([key]) => key).sort());
+  });
+
+  test.each([
     ['Cleaning', 'category_outlined'],
+    ['cleaning ', 'category_outlined'],
     ['', 'category_outlined'],
     ['toString', 'category_outlined'],
-  ])('%p gives %p', (key, icon) => {
+  ])('unknown key %p gives %p', (key, icon) => {
     expect(iconFor(key)).toBe(icon);
   });
 

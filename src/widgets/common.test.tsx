@@ -1,9 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+
 import { ApiException } from '@/api/api_client';
+import { noAnswerException } from '@/api/api_error';
 import { palette } from '@/theme';
 
 import {
@@ -123,6 +126,9 @@ describe('ErrorView', () => {
 });
 
 describe('AsyncView', () => {
+  // The query cache tells its watchers on a zero-delay timer.
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
   const show = (value: Parameters<typeof AsyncView<string>>[0]['value']) =>
     render(
       <AsyncView
@@ -160,6 +166,72 @@ describe('AsyncView', () => {
     expect(screen.queryByText(/data:/)).toBeNull();
   });
 
+  it('keeps the error on screen while "Try again" reloads a first load that failed', async () => {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    let answer: { resolve: (v: string) => void; reject: (e: unknown) => void } | null = null;
+    const fetchTasks = jest.fn(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          answer = { resolve, reject };
+        }),
+    );
+    function Page() {
+      const value = useQuery({ queryKey: ['tasks'], queryFn: fetchTasks });
+      return (
+        <AsyncView
+          value={value}
+          onRetry={() => void client.invalidateQueries({ queryKey: ['tasks'] })}
+          builder={(data) => <Text>{`data: ${data}`}</Text>}
+        />
+      );
+    }
+    render(
+      <QueryClientProvider client={client}>
+        <Page />
+      </QueryClientProvider>,
+    );
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    await act(async () => answer?.reject(noAnswerException()));
+    expect(await screen.findByText("Can't connect right now")).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(fetchTasks).toHaveBeenCalledTimes(2));
+    await settle();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.getByText("Can't connect right now")).toBeTruthy();
+
+    await act(async () => answer?.resolve('tasks'));
+    expect(await screen.findByText('data: tasks')).toBeTruthy();
+    expect(screen.queryByText("Can't connect right now")).toBeNull();
+    client.clear();
+  });
+
+  it('shows the loading view, not an older error, once the data is reset', async () => {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    let fail = true;
+    const fetchTasks = jest.fn(() =>
+      fail ? Promise.reject(new Error('boom')) : new Promise<string>(() => {}),
+    );
+    function Page() {
+      const value = useQuery({ queryKey: ['tasks'], queryFn: fetchTasks });
+      return <AsyncView value={value} onRetry={() => undefined} builder={() => <Text>data</Text>} />;
+    }
+    render(
+      <QueryClientProvider client={client}>
+        <Page />
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    fail = false;
+    // As when another person signs in: the cache starts over.
+    await act(async () => void client.resetQueries({ queryKey: ['tasks'] }));
+    await waitFor(() => expect(fetchTasks).toHaveBeenCalledTimes(2));
+    await settle();
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    client.clear();
+  });
+
   it('runs the retry callback from the error view', () => {
     const onRetry = jest.fn();
     render(
@@ -175,12 +247,27 @@ describe('AsyncView', () => {
 describe('StatusChip', () => {
   test.each([
     ['open', 'Open', palette.green],
+    ['awaiting_payment', 'Awaiting payment', palette.amber],
+    ['assigned', 'Assigned', palette.blue],
     ['completion_requested', 'Payment requested', palette.deepViolet],
-    ['funded', 'Secured in escrow', palette.blue],
+    ['completed', 'Completed', palette.slate],
+    ['cancelled', 'Cancelled', palette.muted],
+    ['expired', 'Expired', palette.muted],
     ['disputed', 'In dispute', palette.error],
+    ['pending', 'Pending', palette.amber],
+    ['funded', 'Secured in escrow', palette.blue],
+    ['released', 'Paid out', palette.green],
+    ['refunded', 'Refunded', palette.muted],
+    ['accepted', 'Accepted', palette.green],
+    ['declined', 'Declined', palette.muted],
+    ['withdrawn', 'Withdrawn', palette.muted],
+    ['archived', 'Archived', palette.muted],
+    // words the app does not know show as they came, in muted grey
     ['in_review', 'in review', palette.muted],
     ['releasing', 'releasing', palette.muted],
+    ['reconciling', 'reconciling', palette.muted],
     ['Open', 'Open', palette.muted],
+    ['Needs_A_Look', 'Needs A Look', palette.muted],
   ])('%p shows %p', (status, label, color) => {
     render(<StatusChip status={status} />);
     expect(colorOf(screen.getByText(label))).toBe(color);

@@ -269,6 +269,8 @@ export type AsyncValue<T> = {
   data?: T;
   error?: unknown;
   status?: 'pending' | 'error' | 'success';
+  /** When the last error came (react-query's own field); 0 or absent when none has. */
+  errorUpdatedAt?: number;
 };
 
 export type AsyncViewProps<T> = {
@@ -283,10 +285,26 @@ export type AsyncViewProps<T> = {
  * data's view. While it reloads, the last data or error stays on screen.
  */
 export function AsyncView<T>({ value, onRetry, builder, children }: AsyncViewProps<T>) {
+  // react-query forgets the error of a query that never had data as soon as
+  // it fetches again, so "Try again" would flash the loading view. The error
+  // is remembered with its time, which the query keeps until it is reset
+  // (another person signing in) or a new answer comes.
+  const [lastError, setLastError] = useState<{ error: unknown; at: number } | null>(null);
   const failed = value.status === 'error' || (value.error !== undefined && value.error !== null);
-  if (failed) return <ErrorView error={value.error} onRetry={onRetry} />;
+  if (failed) {
+    const at = value.errorUpdatedAt ?? 0;
+    if (at > 0 && (lastError?.at !== at || lastError.error !== value.error)) {
+      setLastError({ error: value.error, at });
+    }
+    return <ErrorView error={value.error} onRetry={onRetry} />;
+  }
   const hasData = value.status === 'success' || value.data !== undefined;
-  if (!hasData) return <LoadingView />;
+  if (!hasData) {
+    if (lastError && value.errorUpdatedAt === lastError.at) {
+      return <ErrorView error={lastError.error} onRetry={onRetry} />;
+    }
+    return <LoadingView />;
+  }
   const build = builder ?? children;
   return <>{build ? build(value.data as T) : null}</>;
 }
