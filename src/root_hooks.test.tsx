@@ -46,6 +46,21 @@ describe('a push message while the app is open', () => {
     expect(screen.queryByText('Second')).toBeNull();
   });
 
+  test('queued messages follow one another once each, also under StrictMode', () => {
+    render(
+      <React.StrictMode>
+        <UiHosts loadFonts={false} />
+      </React.StrictMode>,
+    );
+    act(() => showForegroundMessage('First', 'one', null));
+    act(() => showForegroundMessage('Second', 'two', null));
+    act(() => jest.advanceTimersByTime(5100));
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5100));
+    expect(screen.queryByText('Second')).toBeNull();
+  });
+
   test('before the message host exists it is dropped', () => {
     expect(() => showForegroundMessage('Velmora', 'x', null)).not.toThrow();
   });

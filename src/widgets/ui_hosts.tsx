@@ -223,14 +223,21 @@ function FontGate({ children }: { children: ReactNode }) {
 
 function Hosts({ children }: { children?: ReactNode }) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const [current, setCurrent] = useState<Entry | null>(null);
+  const [current, setCurrentState] = useState<Entry | null>(null);
+  // The message on screen, readable outside a state update: the queue is
+  // changed only here, never inside an updater, which React may run twice.
+  const shown = useRef<Entry | null>(null);
+  const setCurrent = useCallback((entry: Entry | null) => {
+    shown.current = entry;
+    setCurrentState(entry);
+  }, []);
   const queue = useRef<Entry[]>([]);
   const [sheets, setSheets] = useState<SheetEntry[]>([]);
   const [dialogs, setDialogs] = useState<DialogEntry[]>([]);
 
   const hideCurrent = useCallback(() => {
     setCurrent(queue.current.shift() ?? null);
-  }, []);
+  }, [setCurrent]);
 
   const messenger = useMemo<Messenger>(
     () => ({
@@ -239,15 +246,12 @@ function Hosts({ children }: { children?: ReactNode }) {
       },
       enqueue(message) {
         const entry = { id: nextId++, message };
-        setCurrent((shown) => {
-          if (shown === null) return entry;
-          queue.current.push(entry);
-          return shown;
-        });
+        if (shown.current === null) setCurrent(entry);
+        else queue.current.push(entry);
       },
       hideCurrent,
     }),
-    [hideCurrent],
+    [hideCurrent, setCurrent],
   );
 
   useEffect(() => {
@@ -277,10 +281,10 @@ function Hosts({ children }: { children?: ReactNode }) {
     if (persist) return;
     const id = current.id;
     const timer = setTimeout(() => {
-      setCurrent((shown) => (shown?.id === id ? (queue.current.shift() ?? null) : shown));
+      if (shown.current?.id === id) setCurrent(queue.current.shift() ?? null);
     }, current.message.durationMs ?? SNACK_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [current]);
+  }, [current, setCurrent]);
 
   // Android's back button closes the top dialog, else the top sheet.
   const topDialog = dialogs[dialogs.length - 1];
