@@ -1,7 +1,13 @@
 // Test equipment: an axios adapter that records each request the client makes
 // and answers with a canned status and body, so endpoint tests can check the
 // exact wire form without a server.
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { ApiClient } from './api_client';
 import type { TokenStorage } from './token_storage';
@@ -96,6 +102,34 @@ function record(config: InternalAxiosRequestConfig): RecordedRequest {
   };
 }
 
+/** What axios reports when no answer comes at all, as when the network is down. */
+export function networkError(config: InternalAxiosRequestConfig): AxiosError {
+  return new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+}
+
+/**
+ * An answer with `status` and the body text `data`, as axios hands it on; a
+ * status that `accept` refuses is thrown the way axios throws it.
+ */
+export function cannedResponse(
+  config: InternalAxiosRequestConfig,
+  status: number,
+  data: string,
+  accept: (status: number) => boolean,
+): AxiosResponse {
+  const response = { data, status, statusText: String(status), headers: {}, config, request: {} };
+  if (!accept(status)) {
+    throw new AxiosError(
+      `Request failed with status ${status}`,
+      AxiosError.ERR_BAD_RESPONSE,
+      config,
+      {},
+      response,
+    );
+  }
+  return response;
+}
+
 /** A client on a recording adapter; set `answer` before a call to choose what comes back. */
 export function recordingClient(answer: CannedAnswer = {}) {
   const requests: RecordedRequest[] = [];
@@ -104,7 +138,7 @@ export function recordingClient(answer: CannedAnswer = {}) {
   const adapter: AxiosAdapter = async (config) => {
     requests.push(record(config));
     const canned = state.answer;
-    if (canned.noAnswer) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    if (canned.noAnswer) throw networkError(config);
     const status = canned.status ?? 200;
     const body =
       canned.body === undefined
@@ -112,17 +146,7 @@ export function recordingClient(answer: CannedAnswer = {}) {
         : typeof canned.body === 'string'
           ? canned.body
           : JSON.stringify(canned.body);
-    const response = { data: body, status, statusText: String(status), headers: {}, config, request: {} };
-    if (config.validateStatus && !config.validateStatus(status)) {
-      throw new AxiosError(
-        `Request failed with status ${status}`,
-        AxiosError.ERR_BAD_RESPONSE,
-        config,
-        {},
-        response,
-      );
-    }
-    return response;
+    return cannedResponse(config, status, body, (s) => !config.validateStatus || config.validateStatus(s));
   };
   const api = new ApiClient(storage as unknown as TokenStorage, { adapter, baseUrl: TEST_BASE_URL });
   return {

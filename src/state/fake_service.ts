@@ -2,9 +2,10 @@
 // per-route handlers, with a token storage that can be made to fail. Session
 // and provider tests, and component tests that need a signed-in user, use it
 // in place of the real service.
-import { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
+import { AxiosHeaders, type AxiosAdapter } from 'axios';
 
 import { ApiClient, type TokenStorage } from '@/api/api_client';
+import { cannedResponse, networkError } from '@/api/recording_adapter';
 
 export interface FakeRequest {
   readonly method: string;
@@ -73,26 +74,9 @@ export function fakeService(routes: Record<string, FakeRoute> = {}) {
     requests.push(request);
     const route = routes[`${method} ${path}`] ?? { status: 404, body: { message: 'Not found' } };
     const answer = typeof route === 'function' ? await route(request) : route;
-    if (answer === 'no answer') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    const status = answer.status ?? 200;
-    const response = {
-      data: answer.body === undefined ? '' : JSON.stringify(answer.body),
-      status,
-      statusText: String(status),
-      headers: {},
-      config,
-      request: {},
-    };
-    if (status < 200 || status > 299) {
-      throw new AxiosError(
-        `Request failed with status ${status}`,
-        AxiosError.ERR_BAD_RESPONSE,
-        config,
-        {},
-        response,
-      );
-    }
-    return response;
+    if (answer === 'no answer') throw networkError(config);
+    const data = answer.body === undefined ? '' : JSON.stringify(answer.body);
+    return cannedResponse(config, answer.status ?? 200, data, (s) => s >= 200 && s <= 299);
   };
   const api = new ApiClient(storage as unknown as TokenStorage, { adapter, baseUrl: BASE_URL });
   return {
