@@ -143,13 +143,13 @@ function currentHost(): Host | null {
 }
 
 /**
- * Opens a bottom sheet over the whole app (tab bar included) and answers
- * the value it is closed with, or undefined when it is dismissed. The
- * builder gets the sheet's `close`; content deeper down can use `useVSheet`.
+ * Opens a sheet or dialog on the current host and answers the value it is
+ * first closed with; later closes do nothing. Without a host it answers
+ * undefined at once.
  */
-export function showVSheet<T = unknown>(
-  builder: (close: CloseFn<T>) => ReactNode,
-  options: SheetOptions = {},
+function openOnHost<T>(
+  kind: 'sheet' | 'dialog',
+  open: (host: Host, id: number, close: CloseFn<unknown>) => void,
 ): Promise<T | undefined> {
   const host = currentHost();
   if (!host) return Promise.resolve(undefined);
@@ -159,11 +159,25 @@ export function showVSheet<T = unknown>(
     const close: CloseFn<unknown> = (value) => {
       if (done) return;
       done = true;
-      host.remove('sheet', id);
+      host.remove(kind, id);
       resolve(value as T | undefined);
     };
-    host.openSheet({ id, render: builder as unknown as SheetEntry['render'], options, close });
+    open(host, id, close);
   });
+}
+
+/**
+ * Opens a bottom sheet over the whole app (tab bar included) and answers
+ * the value it is closed with, or undefined when it is dismissed. The
+ * builder gets the sheet's `close`; content deeper down can use `useVSheet`.
+ */
+export function showVSheet<T = unknown>(
+  builder: (close: CloseFn<T>) => ReactNode,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
+  return openOnHost<T>('sheet', (host, id, close) =>
+    host.openSheet({ id, render: builder as unknown as SheetEntry['render'], options, close }),
+  );
 }
 
 /**
@@ -171,19 +185,9 @@ export function showVSheet<T = unknown>(
  * value of the button that closed it (undefined when dismissed).
  */
 export function showVDialog<T = unknown>(options: DialogOptions<T>): Promise<T | undefined> {
-  const host = currentHost();
-  if (!host) return Promise.resolve(undefined);
-  return new Promise<T | undefined>((resolve) => {
-    const id = nextId++;
-    let done = false;
-    const close: CloseFn<unknown> = (value) => {
-      if (done) return;
-      done = true;
-      host.remove('dialog', id);
-      resolve(value as T | undefined);
-    };
-    host.openDialog({ id, options: options as DialogOptions<unknown>, close });
-  });
+  return openOnHost<T>('dialog', (host, id, close) =>
+    host.openDialog({ id, options: options as DialogOptions<unknown>, close }),
+  );
 }
 
 type SheetContextValue = { close: CloseFn<unknown> };
