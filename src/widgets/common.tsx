@@ -243,23 +243,15 @@ export function describeError(error: unknown): ErrorDescription {
 
 export function ErrorView({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
   const d = describeError(error);
-  return d.button === 'home' ? (
+  const home = d.button === 'home';
+  return (
     <EmptyView
       testID="error-view"
       icon={d.icon}
       title={d.title}
       message={d.message}
-      actionLabel="Go to home"
-      onAction={() => goTo('/home')}
-    />
-  ) : (
-    <EmptyView
-      testID="error-view"
-      icon={d.icon}
-      title={d.title}
-      message={d.message}
-      actionLabel="Try again"
-      onAction={onRetry}
+      actionLabel={home ? 'Go to home' : 'Try again'}
+      onAction={home ? () => goTo('/home') : onRetry}
     />
   );
 }
@@ -469,9 +461,20 @@ export function SectionHeader({
   );
 }
 
-export function TrustBadge({ icon, label, color }: { icon: VIconName; label: string; color: string }) {
+/** A small tinted pill: an icon and a bold label in one colour. */
+export function TrustBadge({
+  icon,
+  label,
+  color,
+  testID,
+}: {
+  icon: VIconName;
+  label: string;
+  color: string;
+  testID?: string;
+}) {
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.1) }]}>
+    <View testID={testID} style={[styles.pill, { backgroundColor: withOpacity(color, 0.1) }]}>
       <VIcon name={icon} size={14} color={color} />
       <Text style={[vInter(700, 12), { color }]}>{label}</Text>
     </View>
