@@ -11,13 +11,25 @@ import type { BrowseInputs, NewPostInputs } from '@/router';
 import { palette, vInter } from '@/theme';
 import { VLeading } from '@/widgets/common';
 
-/** A page that only names itself, with the usual way back. */
-export function PlaceholderScreen({ title, fallback = '/home' }: { title: string; fallback?: string }) {
+/**
+ * A page that only names itself, with the usual way back; a `fallback` of
+ * null is a tab's root page, which has nothing to go back to and so no
+ * leading control.
+ */
+export function PlaceholderScreen({
+  title,
+  fallback = '/home',
+}: {
+  title: string;
+  fallback?: string | null;
+}) {
   return (
     <View style={styles.page} testID="placeholder-screen">
-      <View style={styles.bar}>
-        <VLeading fallback={fallback} />
-      </View>
+      {fallback !== null ? (
+        <View style={styles.bar}>
+          <VLeading fallback={fallback} />
+        </View>
+      ) : null}
       <View style={styles.body}>
         <Text role="heading" style={styles.title}>
           {title}
@@ -27,7 +39,7 @@ export function PlaceholderScreen({ title, fallback = '/home' }: { title: string
   );
 }
 
-function placeholder<P extends object = object>(title: string, fallback?: string): ComponentType<P> {
+function placeholder<P extends object = object>(title: string, fallback?: string | null): ComponentType<P> {
   function Placeholder(_props: P) {
     return <PlaceholderScreen title={title} fallback={fallback} />;
   }
@@ -35,21 +47,9 @@ function placeholder<P extends object = object>(title: string, fallback?: string
   return Placeholder;
 }
 
-/** A tab's root page: it has nothing to go back to, so no leading control. */
+/** A tab's root page. */
 function tabPlaceholder<P extends object = object>(title: string): ComponentType<P> {
-  function TabPlaceholder(_props: P) {
-    return (
-      <View style={styles.page} testID="placeholder-screen">
-        <View style={styles.body}>
-          <Text role="heading" style={styles.title}>
-            {title}
-          </Text>
-        </View>
-      </View>
-    );
-  }
-  TabPlaceholder.displayName = `Placeholder(${title})`;
-  return TabPlaceholder;
+  return placeholder<P>(title, null);
 }
 
 /** What the checkout page is opened with; carried only as a navigation's extra object. */
