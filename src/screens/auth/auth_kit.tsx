@@ -1,8 +1,8 @@
-// The parts the sign-in pages share: the page frame, the role card, labelled
-// inputs with their error line, the smaller buttons, and how a failed
-// sign-in is kept for display.
+// The parts the sign-in pages share: the page frame and its outcome notice,
+// the role card, labelled inputs with their error line, the smaller buttons,
+// one submission at a time, and how a failed sign-in is kept for display.
 import { router } from 'expo-router';
-import React, { forwardRef, useEffect, useState, type ReactNode } from 'react';
+import React, { forwardRef, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -18,7 +18,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiException } from '@/api/api_client';
 import { brandSerif, buildTheme, palette, vInter } from '@/theme';
 import { VelmoraLogo } from '@/widgets/brand';
-import { errorText, GradientIconTile, VIcon, type VIconName } from '@/widgets/common';
+import {
+  errorText,
+  GradientIconTile,
+  InfoBanner,
+  useMounted,
+  VIcon,
+  type InfoBannerProps,
+  type VIconName,
+} from '@/widgets/common';
 
 const theme = buildTheme();
 
@@ -53,6 +61,35 @@ export function failureMessage(failure: FormFailure | null): string | null {
   if (failure === null) return null;
   const anyField = Object.values(failure.fields).some((list) => list.length > 0);
   return anyField ? null : failure.message;
+}
+
+// ---------------------------------------------------------------------------
+// Sending a form
+
+/**
+ * One submission at a time. `run` marks the form busy while its work goes
+ * on; a tap that comes meanwhile checks `isBusy()` and does nothing, before
+ * any of its own checks. `mounted` tells whether the form is still there.
+ */
+export function useSubmission() {
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const isBusy = useCallback(() => busyRef.current, []);
+  const run = useCallback(
+    async (work: () => Promise<void>): Promise<void> => {
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        await work();
+      } finally {
+        busyRef.current = false;
+        if (mounted()) setBusy(false);
+      }
+    },
+    [mounted],
+  );
+  return { busy, isBusy, run, mounted };
 }
 
 // ---------------------------------------------------------------------------
@@ -93,6 +130,21 @@ export function _AuthScaffold({ title, subtitle, children }: AuthScaffoldProps) 
         </View>
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** What a page shows in place of its form once there is an outcome: a banner, then the ways on. */
+export function AuthNotice({
+  testID,
+  children,
+  ...banner
+}: Omit<InfoBannerProps, 'action'> & { testID: string; children: ReactNode }) {
+  return (
+    <View testID={testID}>
+      <InfoBanner {...banner} />
+      <View style={styles.noticeGap} />
+      {children}
+    </View>
   );
 }
 
@@ -327,6 +379,7 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 480 },
   title: { ...brandSerif(30), marginTop: 18 },
   subtitle: { ...vInter(400, 15, { color: palette.muted }), marginTop: 6, marginBottom: 22 },
+  noticeGap: { height: 16 },
   field: { marginBottom: 14 },
   fieldLabel: { ...vInter(600, 13, { color: palette.slate }), marginBottom: 6 },
   inputBox: {

@@ -1,12 +1,18 @@
-import React, { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
 
 import { routerProvider } from '@/navigation';
 import { apiProvider } from '@/state/auth';
 import { palette } from '@/theme';
-import { GradientButton, InfoBanner, runAction, useMounted } from '@/widgets/common';
+import { GradientButton, runAction, useMounted } from '@/widgets/common';
 
-import { _AuthScaffold, AuthField, AuthOutlinedButton, AuthTextButton } from './auth_kit';
+import {
+  _AuthScaffold,
+  AuthField,
+  AuthNotice,
+  AuthOutlinedButton,
+  AuthTextButton,
+  useSubmission,
+} from './auth_kit';
 
 /** The reason the typed address can't be sent, or null. */
 export function forgotPasswordError(trimmed: string): string | null {
@@ -22,49 +28,38 @@ export type ForgotPasswordFormProps = {
 };
 
 export function ForgotPasswordForm({ onSubmit, onBackToLogIn }: ForgotPasswordFormProps) {
-  const mounted = useMounted();
+  const { busy, isBusy, run, mounted } = useSubmission();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
-  const busyRef = useRef(false);
 
   const submit = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     const trimmed = email.trim();
     const problem = forgotPasswordError(trimmed);
     if (problem !== null) {
       setError(problem);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    let ok = false;
-    try {
-      ok = await onSubmit(trimmed);
-    } finally {
-      busyRef.current = false;
-      if (mounted()) {
-        setBusy(false);
-        setSent(ok);
-      }
-    }
+    await run(async () => {
+      setError(null);
+      const ok = await onSubmit(trimmed);
+      if (mounted()) setSent(ok);
+    });
   };
 
   if (sent) {
     return (
-      <View testID="forgot-sent">
-        <InfoBanner
-          icon="mark_email_read_outlined"
-          color={palette.green}
-          title="Check your email"
-          message="If an account exists for that email, a reset link is on its way. Open it on this phone to choose a new password — it can take a few minutes, so check your spam folder too."
-        />
-        <View style={styles.gap} />
+      <AuthNotice
+        testID="forgot-sent"
+        icon="mark_email_read_outlined"
+        color={palette.green}
+        title="Check your email"
+        message="If an account exists for that email, a reset link is on its way. Open it on this phone to choose a new password — it can take a few minutes, so check your spam folder too."
+      >
         <AuthOutlinedButton label="Back to log in" onPress={onBackToLogIn} />
         <AuthTextButton label="Use a different email" onPress={() => setSent(false)} />
-      </View>
+      </AuthNotice>
     );
   }
   return (
@@ -108,7 +103,3 @@ export function ForgotPasswordScreen() {
     </_AuthScaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  gap: { height: 16 },
-});

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, type TextInput } from 'react-native';
 import { routerProvider } from '@/navigation';
 import { AuthNotifier } from '@/state/auth';
 import { palette } from '@/theme';
-import { GradientButton, useMounted, VIcon } from '@/widgets/common';
+import { GradientButton, VIcon } from '@/widgets/common';
 import { SsoButtons } from '@/widgets/sso_buttons';
 
 import {
@@ -16,6 +16,7 @@ import {
   failureOf,
   FormErrorText,
   type FormFailure,
+  useSubmission,
 } from './auth_kit';
 
 export type LoginErrors = { email?: string; password?: string };
@@ -37,32 +38,27 @@ export type LoginFormProps = {
 };
 
 export function LoginForm({ onSubmit, onForgotPassword, onCreateAccount, header }: LoginFormProps) {
-  const mounted = useMounted();
+  const { busy, isBusy, run, mounted } = useSubmission();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [invalid, setInvalid] = useState<LoginErrors>({});
   const [failure, setFailure] = useState<FormFailure | null>(null);
-  const busyRef = useRef(false);
   const passwordRef = useRef<TextInput>(null);
 
   const submit = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     const errors = validateLogin(email, password);
     setInvalid(errors);
     if (errors.email || errors.password) return;
-    busyRef.current = true;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await onSubmit(email.trim(), password);
-    } catch (e) {
-      if (mounted()) setFailure(failureOf(e));
-    } finally {
-      busyRef.current = false;
-      if (mounted()) setBusy(false);
-    }
+    await run(async () => {
+      setFailure(null);
+      try {
+        await onSubmit(email.trim(), password);
+      } catch (e) {
+        if (mounted()) setFailure(failureOf(e));
+      }
+    });
   };
 
   return (

@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
-import React, { useRef, useState, type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { routerProvider } from '@/navigation';
 import { AuthNotifier, type Registration } from '@/state/auth';
 import { remoteConfigProvider } from '@/state/providers';
 import { palette, vInter } from '@/theme';
-import { GradientButton, showSnack, useMounted } from '@/widgets/common';
+import { GradientButton, showSnack } from '@/widgets/common';
 import { SsoButtons } from '@/widgets/sso_buttons';
 
 import {
@@ -20,6 +20,7 @@ import {
   failureOf,
   FormErrorText,
   type FormFailure,
+  useSubmission,
 } from './auth_kit';
 
 export const PHONE_PREFIX = '+27 ';
@@ -65,7 +66,7 @@ export type RegisterFormProps = {
 };
 
 export function RegisterForm({ referralsEnabled, onSubmit, onLogIn, onOpenPage, header }: RegisterFormProps) {
-  const mounted = useMounted();
+  const { busy, isBusy, run, mounted } = useSubmission();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState(PHONE_PREFIX);
@@ -74,13 +75,11 @@ export function RegisterForm({ referralsEnabled, onSubmit, onLogIn, onOpenPage, 
   const [needHelp, setNeedHelp] = useState(true);
   const [wantEarn, setWantEarn] = useState(false);
   const [terms, setTerms] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [invalid, setInvalid] = useState<RegisterErrors>({});
   const [failure, setFailure] = useState<FormFailure | null>(null);
-  const busyRef = useRef(false);
 
   const submit = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     const errors = validateRegistration({ name, email, phone, password });
     setInvalid(errors);
     if (Object.keys(errors).length > 0) return;
@@ -93,24 +92,21 @@ export function RegisterForm({ referralsEnabled, onSubmit, onLogIn, onOpenPage, 
       showSnack('Please accept the Terms and Privacy Policy', { error: true });
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await onSubmit({
-        accountType,
-        email: email.trim(),
-        name: name.trim(),
-        password,
-        phone: phone.replace(/\s/g, ''),
-        referralCode: referralsEnabled ? referralCode : '',
-      });
-    } catch (e) {
-      if (mounted()) setFailure(failureOf(e));
-    } finally {
-      busyRef.current = false;
-      if (mounted()) setBusy(false);
-    }
+    await run(async () => {
+      setFailure(null);
+      try {
+        await onSubmit({
+          accountType,
+          email: email.trim(),
+          name: name.trim(),
+          password,
+          phone: phone.replace(/\s/g, ''),
+          referralCode: referralsEnabled ? referralCode : '',
+        });
+      } catch (e) {
+        if (mounted()) setFailure(failureOf(e));
+      }
+    });
   };
 
   const fieldError = (key: keyof RegisterValues | 'referral_code') =>

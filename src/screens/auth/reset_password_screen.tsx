@@ -1,14 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
-import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { routerProvider, useNavigationEntry } from '@/navigation';
 import { resetPasswordInputs, type ResetPasswordInputs } from '@/router';
 import { apiProvider, AuthNotifier, authProvider, AuthStatus } from '@/state/auth';
 import { palette, vInter } from '@/theme';
-import { errorText, GradientButton, InfoBanner, useMounted } from '@/widgets/common';
+import { errorText, GradientButton, useMounted } from '@/widgets/common';
 
-import { _AuthScaffold, AuthField, AuthOutlinedButton } from './auth_kit';
+import { _AuthScaffold, AuthField, AuthNotice, AuthOutlinedButton, useSubmission } from './auth_kit';
 
 export type ResetValues = { email: string; password: string; confirmation: string };
 
@@ -37,64 +37,57 @@ export function ResetPasswordForm({
   onLogIn,
   onRequestNewLink,
 }: ResetPasswordFormProps) {
-  const mounted = useMounted();
+  const { busy, isBusy, run, mounted } = useSubmission();
   const [email, setEmail] = useState(linkEmail);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const [done, setDone] = useState(false);
-  const busyRef = useRef(false);
 
   if (token === '') {
     return (
-      <View testID="reset-incomplete">
-        <InfoBanner
-          icon="link_off_rounded"
-          color={palette.error}
-          title="This link is incomplete"
-          message="Open the reset link from your email again, or request a new one."
-        />
-        <View style={styles.gap} />
+      <AuthNotice
+        testID="reset-incomplete"
+        icon="link_off_rounded"
+        color={palette.error}
+        title="This link is incomplete"
+        message="Open the reset link from your email again, or request a new one."
+      >
         <AuthOutlinedButton label="Request a new link" onPress={onRequestNewLink} />
-      </View>
+      </AuthNotice>
     );
   }
 
   if (done) {
     return (
-      <View testID="reset-done">
-        <InfoBanner
-          icon="check_circle_outline_rounded"
-          color={palette.green}
-          title="Password updated"
-          message="You can now log in with your new password."
-        />
-        <View style={styles.gap} />
+      <AuthNotice
+        testID="reset-done"
+        icon="check_circle_outline_rounded"
+        color={palette.green}
+        title="Password updated"
+        message="You can now log in with your new password."
+      >
         <GradientButton label="Log in" onPress={() => void onLogIn()} testID="reset-login" />
-      </View>
+      </AuthNotice>
     );
   }
 
   const submit = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     setError(null);
     const problem = resetPasswordError({ email, password, confirmation });
     if (problem !== null) {
       setError(problem);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await onSubmit(email.trim(), password);
-      if (mounted()) setDone(true);
-    } catch (e) {
-      if (mounted()) setError(errorText(e));
-    } finally {
-      busyRef.current = false;
-      if (mounted()) setBusy(false);
-    }
+    await run(async () => {
+      try {
+        await onSubmit(email.trim(), password);
+        if (mounted()) setDone(true);
+      } catch (e) {
+        if (mounted()) setError(errorText(e));
+      }
+    });
   };
 
   return (
@@ -178,6 +171,5 @@ export function ResetPasswordRoute() {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 16 },
   error: { ...vInter(600, 14, { color: palette.error }), marginVertical: 8 },
 });
