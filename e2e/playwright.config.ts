@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
+const { CHROMIUM_ARGS, CHROMIUM_PATH } = require('./browser');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { APP_PORT, MISCONFIG_PORT } = require('./ports');
 
-const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // Several checkouts or runs can share a machine: ports and build folders can be moved.
 const appDist = process.env.E2E_DIST || '../dist-e2e';
 const misconfigDist = process.env.E2E_MISCONFIG_DIST || '../dist-misconfig';
@@ -21,17 +22,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     browserName: 'chromium',
     viewport: { width: 412, height: 860 },
-    launchOptions: {
-      executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: { executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS },
   },
   webServer: [
     {

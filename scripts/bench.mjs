@@ -10,6 +10,7 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
 const { buildService } = require('../e2e/service/index.js');
+const { CHROMIUM_ARGS, CHROMIUM_PATH } = require('../e2e/browser.js');
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -55,17 +56,7 @@ const hermesBytes = hbc.length ? hbc.reduce((n, f) => n + fs.statSync(f).size, 0
 
 const service = buildService();
 const server = await service.listen({ port: PORT, staticRoot: path.join(root, 'dist-bench') });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
 const loads = [];
 for (let i = 0; i < 5; i++) {
   const context = await browser.newContext();
