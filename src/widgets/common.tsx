@@ -318,25 +318,15 @@ export function SheetError({ message }: { message?: string | null }) {
 /** The app bar's leading control: back, or home to `fallback` when there is no page behind. */
 export function VLeading({ fallback }: { fallback: string }) {
   const canGoBack = router.canGoBack();
-  return canGoBack ? (
+  return (
     <Pressable
       role="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={canGoBack ? 'Back' : 'Home'}
       hitSlop={8}
-      onPress={() => router.back()}
+      onPress={canGoBack ? () => router.back() : () => goTo(fallback)}
       style={styles.leading}
     >
-      <VIcon name="arrow_back" size={24} color={palette.ink} />
-    </Pressable>
-  ) : (
-    <Pressable
-      role="button"
-      accessibilityLabel="Home"
-      hitSlop={8}
-      onPress={() => goTo(fallback)}
-      style={styles.leading}
-    >
-      <VIcon name="home_outlined" size={24} color={palette.ink} />
+      <VIcon name={canGoBack ? 'arrow_back' : 'home_outlined'} size={24} color={palette.ink} />
     </Pressable>
   );
 }
