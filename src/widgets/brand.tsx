@@ -5,11 +5,11 @@
  * icon and the maker's logo images.
  */
 import Constants from 'expo-constants';
-import * as Linking from 'expo-linking';
 import React from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
+import { openOutside } from '@/util/open_outside';
 import { classifyContentLink } from '@/util/safe_links';
 import { palette, vInter, vPlayfair } from '@/theme';
 
@@ -82,15 +82,8 @@ export function withoutScheme(url: string): string {
 export async function openMakerSite(url: string = makerUrl()): Promise<void> {
   const action = classifyContentLink(url);
   if (action.kind !== 'OpenExternal') return;
-  try {
-    if (Platform.OS === 'web' && typeof window !== 'undefined') {
-      window.open(action.url, '_blank', 'noopener,noreferrer');
-    } else {
-      await Linking.openURL(action.url);
-    }
-  } catch {
-    // Nothing to tell the person: the credit line is a courtesy.
-  }
+  // Nothing to tell the person when it fails: the credit line is a courtesy.
+  await openOutside(action.url);
 }
 
 const TARNWICK_LOGO = require('../../assets/images/tarnwick_logo.png');

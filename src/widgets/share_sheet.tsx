@@ -5,14 +5,14 @@
  */
 import type { QueryClient } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
-import * as Linking from 'expo-linking';
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '@/config';
 import { DEFAULT_SHARE_TEXT, type RemoteConfig } from '@/models/misc';
 import { remoteConfigProvider } from '@/state/providers';
 import { brandSerif, palette, vInter } from '@/theme';
+import { openOutside } from '@/util/open_outside';
 
 import { VIcon, type VIconName } from './icon';
 import { showSnack, showVSheet } from './ui_hosts';
@@ -34,19 +34,6 @@ export function whatsAppShareUrl(message: string): string {
 
 export function emailShareUrl(message: string): string {
   return `mailto:?subject=${encodeURIComponent(SHARE_EMAIL_SUBJECT)}&body=${encodeURIComponent(message)}`;
-}
-
-async function openQuietly(url: string, options: { newWindow?: boolean } = {}): Promise<void> {
-  try {
-    // In a browser, openURL would replace the app's own page with WhatsApp's.
-    if (options.newWindow && Platform.OS === 'web' && typeof window !== 'undefined') {
-      window.open(url, '_blank', 'noopener,noreferrer');
-    } else {
-      await Linking.openURL(url);
-    }
-  } catch {
-    // No WhatsApp or mail app: the sheet simply stays open.
-  }
 }
 
 type ShareButtonProps = {
@@ -118,7 +105,7 @@ function ShareSheet({ message, close, mounted }: ShareSheetProps) {
         icon="chat_rounded"
         variant="filled"
         testID="share-whatsapp"
-        onPress={() => void openQuietly(whatsAppShareUrl(message), { newWindow: true })}
+        onPress={() => void openOutside(whatsAppShareUrl(message))}
       />
       <ShareButton
         label="Copy message"
@@ -132,7 +119,7 @@ function ShareSheet({ message, close, mounted }: ShareSheetProps) {
         icon="mail_outline_rounded"
         variant="text"
         testID="share-email"
-        onPress={() => void openQuietly(emailShareUrl(message))}
+        onPress={() => void openOutside(emailShareUrl(message), { newWindow: false })}
       />
     </View>
   );

@@ -1,13 +1,13 @@
 /** The gentle note on the account hub that a newer version of the app is out. */
 import { useQuery } from '@tanstack/react-query';
-import * as Linking from 'expo-linking';
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_VERSION } from '@/config';
 import { AppControl } from '@/models/misc';
 import { remoteConfigProvider } from '@/state/providers';
 import { buildTheme, palette, vInter } from '@/theme';
+import { openOutside } from '@/util/open_outside';
 import { parseUrl } from '@/util/url';
 
 import { VIcon } from './icon';
@@ -20,13 +20,7 @@ const UPDATE_SCHEMES = new Set(['https', 'market']);
 export async function openUpdateUrl(url: string): Promise<void> {
   const parsed = parseUrl(url.trim());
   if (!parsed || !UPDATE_SCHEMES.has(parsed.scheme)) return;
-  try {
-    if (Platform.OS === 'web' && typeof window !== 'undefined')
-      window.open(url.trim(), '_blank', 'noopener,noreferrer');
-    else await Linking.openURL(url.trim());
-  } catch {
-    // Nothing to report: the note stays where it is.
-  }
+  await openOutside(url.trim());
 }
 
 /** The card itself, given the service's version settings (or none yet). */

@@ -1,0 +1,52 @@
+import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
+
+import { openOutside } from './open_outside';
+
+jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
+
+const openURL = Linking.openURL as jest.Mock;
+
+describe('openOutside', () => {
+  let windowOpen: jest.Mock;
+
+  beforeEach(() => {
+    openURL.mockClear();
+    windowOpen = jest.fn();
+    (globalThis as { window?: unknown }).window ??= globalThis;
+    (window as unknown as { open: jest.Mock }).open = windowOpen;
+  });
+
+  test.each([
+    ['web', undefined, 'a new tab'],
+    ['web', { newWindow: true }, 'a new tab'],
+    ['web', { newWindow: false }, 'openURL'],
+    ['android', undefined, 'openURL'],
+    ['android', { newWindow: true }, 'openURL'],
+  ] as const)('on %s with %p the address goes to %s', async (os, options, where) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await openOutside('https://velmora.example/x?a=1&b=2', options);
+    if (where === 'a new tab') {
+      expect(windowOpen).toHaveBeenCalledWith(
+        'https://velmora.example/x?a=1&b=2',
+        '_blank',
+        'noopener,noreferrer',
+      );
+      expect(openURL).not.toHaveBeenCalled();
+    } else {
+      expect(openURL).toHaveBeenCalledWith('https://velmora.example/x?a=1&b=2');
+      expect(windowOpen).not.toHaveBeenCalled();
+    }
+  });
+
+  test('a failure to open is swallowed, on both paths', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    openURL.mockRejectedValueOnce(new Error('no app for mailto'));
+    await expect(openOutside('mailto:?body=hi')).resolves.toBeUndefined();
+    jest.replaceProperty(Platform, 'OS', 'web');
+    windowOpen.mockImplementationOnce(() => {
+      throw new Error('blocked');
+    });
+    await expect(openOutside('https://wa.me/?text=hi')).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,21 @@
+import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
+
+/**
+ * Opens an address in another app and answers once it was handed over. In a
+ * browser it opens in a new tab unless `newWindow` is false: openURL there
+ * would replace the app's own page. A failure (no app for it, a blocked
+ * pop-up) is left unreported; the page that asked stays as it is.
+ */
+export async function openOutside(url: string, options: { newWindow?: boolean } = {}): Promise<void> {
+  const newWindow = options.newWindow ?? true;
+  try {
+    if (newWindow && Platform.OS === 'web' && typeof window !== 'undefined') {
+      window.open(url, '_blank', 'noopener,noreferrer');
+    } else {
+      await Linking.openURL(url);
+    }
+  } catch {
+    // Nothing to report.
+  }
+}
