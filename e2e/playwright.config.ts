@@ -11,7 +11,7 @@ const misconfigDist = process.env.E2E_MISCONFIG_DIST || '../dist-misconfig';
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,
