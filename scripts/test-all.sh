@@ -5,6 +5,9 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+# Before anything slow: without a browser the run would fail at its end.
+# shellcheck source=find-chromium.sh
+source scripts/find-chromium.sh
 # shellcheck disable=SC1091
 eval "$(node -e 'const p=require("./e2e/ports");console.log(`APP_PORT=${p.APP_PORT} MISCONFIG_PORT=${p.MISCONFIG_PORT}`)')"
 mkdir -p e2e/artifacts
