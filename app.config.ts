@@ -20,6 +20,15 @@ const config: ExpoConfig = {
     package: 'za.co.velmora.app',
     versionCode: 174,
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'],
+    // Asked for by libraries' defaults, never used: no audio or video is
+    // recorded, nothing draws over other apps, and photos come through the
+    // system picker, which needs no storage permission.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     intentFilters: [
       {
         action: 'VIEW',
@@ -51,6 +60,8 @@ const config: ExpoConfig = {
       {
         photosPermission: 'Velmora needs your photos to add them to tasks and your portfolio.',
         cameraPermission: 'Velmora needs the camera to take photos for tasks and documents.',
+        // Photos only: no video with sound is ever taken.
+        microphonePermission: false,
       },
     ],
   ],
