@@ -5,7 +5,7 @@
  * icon and the maker's logo images.
  */
 import Constants from 'expo-constants';
-import React from 'react';
+import React, { useId } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
@@ -20,6 +20,10 @@ export const LOGO_HEAD = { cx: 50, cy: 25, r: 7 };
 /** The logo, `size` by `size`, with rounded corners. */
 export function VelmoraLogo({ size = 48, radius = 12 }: { size?: number; radius?: number }) {
   const r = (Math.max(0, Math.min(radius, size / 2)) / size) * 100;
+  // Gradient ids share one namespace on a web page: with one fixed id, every
+  // logo would paint with the first drawing's gradient, and when that one is
+  // hidden (a page kept below the current one) the fill is white on white.
+  const fillId = `velmoraLogoFill${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <View
       style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden' }}
@@ -30,13 +34,13 @@ export function VelmoraLogo({ size = 48, radius = 12 }: { size?: number; radius?
     >
       <Svg width={size} height={size} viewBox="0 0 100 100">
         <Defs>
-          <LinearGradient id="velmoraLogoFill" x1="0" y1="0" x2="1" y2="1">
+          <LinearGradient id={fillId} x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor={palette.brandViolet} />
             <Stop offset="0.55" stopColor={palette.softViolet} />
             <Stop offset="1" stopColor={palette.orchid} />
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width="100" height="100" rx={r} ry={r} fill="url(#velmoraLogoFill)" />
+        <Rect x="0" y="0" width="100" height="100" rx={r} ry={r} fill={`url(#${fillId})`} />
         <Path
           d={LOGO_V_PATH}
           stroke={palette.white}
