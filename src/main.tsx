@@ -26,6 +26,11 @@ export function main(): void {
   // Loaded only for a well-configured build: nothing of the router, the
   // session or the providers exists in a misconfigured one.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { startEarlyRequests } = require('./app_root');
+  // Before the router's first render: the configuration and the session are
+  // asked for while the rest of the app starts, not after the first page.
+  startEarlyRequests();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { App } = require('expo-router/build/qualified-entry');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { renderRootComponent } = require('expo-router/build/renderRootComponent');
