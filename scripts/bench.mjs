@@ -1,5 +1,6 @@
-// Measurements, not tests: bundle sizes and cold-load time against the
-// stand-in service. Prints one JSON line.
+// Measurements, not tests: bundle sizes, the first load's bytes and time
+// (also on a slow mobile profile), the start-up request timeline against the
+// stand-in service, and the contact guard. Prints one JSON line.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -57,31 +58,88 @@ const hermesBytes = hbc.length ? hbc.reduce((n, f) => n + fs.statSync(f).size, 0
 const service = buildService();
 const server = await service.listen({ port: PORT, staticRoot: path.join(root, 'dist-bench') });
 const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
-const loads = [];
-for (let i = 0; i < 5; i++) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const t0 = Date.now();
-  await page.goto(`${server.url}/`);
-  // The first rendered page: anything the app itself put inside #root.
-  await page.waitForFunction(
-    () => {
-      const r = document.getElementById('root');
-      // The font wait and the guard's hand-over are blank holders, not pages.
-      return (
-        !!r &&
-        !!r.querySelector('[data-testid]:not([data-testid="fonts-loading"]):not([data-testid="redirecting"])')
-      );
-    },
-    null,
-    { timeout: 30000 },
+
+// Marks, inside the page, the moment the app first puts a page into #root
+// (the font wait and the guard's hand-over are blank holders, not pages).
+function markFirstPage() {
+  const isPage = () => {
+    const r = document.getElementById('root');
+    return (
+      !!r &&
+      !!r.querySelector('[data-testid]:not([data-testid="fonts-loading"]):not([data-testid="redirecting"])')
+    );
+  };
+  const observer = new MutationObserver(() => {
+    if (window.__firstPageAt === undefined && isPage()) {
+      window.__firstPageAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.documentElement, { childList: true, subtree: true }),
   );
-  loads.push(Date.now() - t0);
-  await context.close();
 }
 
-// A cold start with a stored session: which requests it makes, and how long
-// until the home tab shows.
+/**
+ * One cold load in a fresh context: time to the first page, the bytes moved
+ * on the wire until then, and when each API request started and ended (ms
+ * from navigation start). `slow` applies a slow mobile profile.
+ */
+async function coldLoad({ token = null, slow = false } = {}) {
+  const context = await browser.newContext();
+  if (token) await context.addInitScript((t) => window.sessionStorage.setItem('velmora_token', t), token);
+  await context.addInitScript(markFirstPage);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (slow) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW.latencyMs,
+      downloadThroughput: SLOW.downBitsPerSecond / 8,
+      uploadThroughput: SLOW.upBitsPerSecond / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpuSlowdown });
+  }
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (e) => {
+    bytes += e.encodedDataLength;
+  });
+  await page.goto(`${server.url}/`, { waitUntil: 'commit', timeout: 120000 });
+  await page.waitForFunction(() => window.__firstPageAt !== undefined, null, { timeout: 120000 });
+  const firstPageMs = await page.evaluate(() => window.__firstPageAt);
+  const bytesToFirstPage = bytes;
+  // Let the start-up requests end, then read their timing from the page.
+  await page.waitForTimeout(slow ? 3000 : 500);
+  const requests = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.startsWith('/api/v1/'))
+      .map((e) => ({
+        path: new URL(e.name).pathname.slice(7) + new URL(e.name).search,
+        start: e.startTime,
+        end: e.responseEnd,
+      })),
+  );
+  await context.close();
+  return { firstPageMs, bytesToFirstPage, requests };
+}
+
+// A slow mobile profile: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up, a CPU four times slower.
+const SLOW = { latencyMs: 150, downBitsPerSecond: 1_600_000, upBitsPerSecond: 750_000, cpuSlowdown: 4 };
+const round = (n) => (n === null || n === undefined ? null : Math.round(n));
+
+const loads = [];
+const firstLoadBytes = [];
+for (let i = 0; i < 5; i++) {
+  const run = await coldLoad();
+  loads.push(round(run.firstPageMs));
+  firstLoadBytes.push(run.bytesToFirstPage);
+}
+
+// A cold start with a stored session: which requests it makes, when "/me"
+// and "/config" start and end against the first page, and how long until the
+// home tab shows.
 const login = await fetch(`${server.url}/api/v1/auth/login`, {
   method: 'POST',
   headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -89,6 +147,7 @@ const login = await fetch(`${server.url}/api/v1/auth/login`, {
 }).then((r) => r.json());
 const token = login.token ?? login.data?.token;
 const sessionStarts = [];
+const timeline = { me_start: [], me_end: [], config_start: [], config_end: [], first_page: [] };
 let startRequests = [];
 for (let i = 0; i < 5; i++) {
   const context = await browser.newContext();
@@ -112,7 +171,27 @@ for (let i = 0; i < 5; i++) {
   await page.waitForTimeout(500);
   if (i === 0) startRequests = seen.slice();
   await context.close();
+
+  const run = await coldLoad({ token });
+  const me = run.requests.find((r) => r.path === '/me');
+  const config = run.requests.find((r) => r.path === '/config');
+  timeline.me_start.push(me?.start);
+  timeline.me_end.push(me?.end);
+  timeline.config_start.push(config?.start);
+  timeline.config_end.push(config?.end);
+  timeline.first_page.push(run.firstPageMs);
 }
+const timelineMedians = Object.fromEntries(
+  Object.entries(timeline).map(([key, values]) => [
+    `${key}_ms`,
+    values.some((v) => v === undefined) ? null : round(median(values)),
+  ]),
+);
+
+// The first page on a slow phone and network, signed out.
+const slowLoads = [];
+for (let i = 0; i < 3; i++) slowLoads.push(round((await coldLoad({ slow: true })).firstPageMs));
+
 await browser.close();
 await server.close();
 
@@ -139,15 +218,22 @@ execFileSync(
 );
 const guard = require(path.join(guardOut, 'contact_guard_bench.js')).benchContactGuard();
 
+const guardMs = (value) => (typeof value === 'number' ? Number(value.toFixed(3)) : null);
 const result = {
   web_bundle_gzip_bytes: webGzip,
   android_hermes_bundle_bytes: hermesBytes,
+  first_load_bytes_median: median(firstLoadBytes),
   cold_load_to_first_page_ms_median: median(loads),
   cold_load_samples_ms: loads,
+  slow_profile_cold_load_to_first_page_ms_median: median(slowLoads),
+  slow_profile_samples_ms: slowLoads,
+  start_up_timeline_ms_median: timelineMedians,
   cold_start_with_session_to_home_ms_median: median(sessionStarts),
   cold_start_requests_count: startRequests.length,
   cold_start_requests: startRequests,
-  contact_guard_2000_chars_ms_median: Number(guard.long_message_ms.toFixed(3)),
-  contact_guard_1000_short_ms_median: Number(guard.short_messages_ms.toFixed(3)),
+  contact_guard_2000_chars_ms_median: guardMs(guard.long_message_ms),
+  contact_guard_1000_short_ms_median: guardMs(guard.short_messages_ms),
+  contact_guard_worst_2000_chars_ms_median: guardMs(guard.worst_2000_chars_ms),
+  contact_guard_worst_20000_chars_ms_median: guardMs(guard.worst_20000_chars_ms),
 };
 console.log(JSON.stringify(result));
