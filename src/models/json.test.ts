@@ -15,6 +15,7 @@ import {
   Paginated,
   type JsonMap,
 } from './json';
+import { deepValues } from './deep_values';
 
 const idOf = (m: JsonMap) => m.id;
 
@@ -128,6 +129,27 @@ describe('text readers', () => {
     expect(asStringOrNull(null)).toBeNull();
     expect(asStringOrNull('  ')).toBe('  ');
     expect(asStringOrNull(0)).toBe('0');
+  });
+
+  test('lists and maps inside a text are written out, cycles as "..."', () => {
+    expect(asString([1, 'a', null, { b: [true, 2.5] }])).toBe('[1, a, null, {b: [true, 2.5]}]');
+    expect(asString({})).toBe('{}');
+    const loop: JsonMap = { name: 'x' };
+    loop.self = loop;
+    expect(asString(loop)).toBe('{name: x, self: ...}');
+    // The same value twice side by side is not a cycle.
+    const shared = [1];
+    expect(asString([shared, shared])).toBe('[[1], [1]]');
+  });
+
+  test('nesting is written out 32 levels deep, and "..." below that', () => {
+    const nest = (levels: number): unknown => {
+      let v: unknown = 'core';
+      for (let i = 0; i < levels; i++) v = [v];
+      return v;
+    };
+    expect(asString(nest(32))).toBe(`${'['.repeat(32)}core${']'.repeat(32)}`);
+    expect(asString(nest(33))).toBe(`${'['.repeat(32)}...${']'.repeat(32)}`);
   });
 
   test('asStringList writes each element, null included', () => {
@@ -256,6 +278,23 @@ describe('Paginated.fromJson', () => {
 
 describe('no reader throws', () => {
   const anyValue = fc.oneof(fc.jsonValue(), fc.anything());
+
+  test.each(deepValues())('on %s, alone or as the data of a page', (_name, deep) => {
+    for (const value of [deep, [deep], { data: deep }, { data: [deep] }]) {
+      asInt(value);
+      asIntOrNull(value);
+      asDouble(value);
+      asBool(value);
+      expect(asString(value).length).toBeLessThan(1_000);
+      expect(asStringOrNull(value)).toEqual(expect.any(String));
+      asStringList(value);
+      asMap(value);
+      asMapOrNull(value);
+      expect(asDate(value)).toBeNull();
+      asList(value, (m) => asString(m));
+      Paginated.fromJson(value, (m) => asString(m));
+    }
+  });
 
   test('on arbitrary values', () => {
     fc.assert(

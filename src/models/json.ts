@@ -66,13 +66,21 @@ function numberText(n: number): string {
   return String(n);
 }
 
+// Lists and maps nested deeper than this are written as "...". No text the
+// service means to send nests like that, and following a hostile answer nested
+// thousands deep would overflow the stack (JSON.parse itself builds such values
+// without complaint).
+const TEXT_DEPTH = 32;
+
 function textForm(value: unknown, seen: Set<unknown> = new Set()): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'number') return numberText(value);
   if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   if (typeof value === 'object') {
-    if (seen.has(value)) return '...';
+    // `seen` holds the lists and maps being written around this one: a value
+    // met again there is a cycle, and its size is how deep this one sits.
+    if (seen.has(value) || seen.size >= TEXT_DEPTH) return '...';
     seen.add(value);
     try {
       if (Array.isArray(value)) return `[${value.map((v) => textForm(v, seen)).join(', ')}]`;

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { BlockedPerson } from './blocked_person';
+import { deepValues } from './deep_values';
 import type { JsonMap } from './json';
 import { Membership } from './membership';
 import {
@@ -158,6 +159,20 @@ describe.each(lenient)('%s.fromJson', (_name, fromJson) => {
       }),
       runs,
     );
+  });
+});
+
+// Built once: the deepest take a moment to make.
+const deep = deepValues();
+
+describe.each(lenient)('%s.fromJson on deeply nested values', (_name, fromJson) => {
+  test.each(deep)('%s under every key it reads', (_label, value) => {
+    const keys = Object.keys(fromJson({})).sort();
+    for (const key of KEYS) {
+      expect(Object.keys(fromJson({ [key]: value })).sort()).toEqual(keys);
+    }
+    // And as a whole record under "data", where envelopes are unwrapped.
+    expect(() => fromJson({ data: value, ...Object.fromEntries(KEYS.map((k) => [k, value])) })).not.toThrow();
   });
 });
 
