@@ -1,134 +1,163 @@
 #!/usr/bin/env node
 // Builds the app's symbol font family "VelmoraSymbols" from the Material
-// icon fonts of the material-icons package (Apache-2.0).
+// icon fonts of the material-icons package (Apache-2.0), cut down to the
+// icons the app names: the full fonts hold 2,276 icons each and cost about
+// a megabyte together, of which the app draws a hundred-odd glyphs.
 //
-// The package ships its fonts as WOFF, which Android cannot load, so each
-// variant is unpacked into a plain TrueType file under assets/fonts/, and the
-// icon names with their code points are written to
-// src/widgets/symbol_glyphs.ts, leaving out names a variant lacks.
+// Which icons: every icon name the TypeScript sources under src/ and app/
+// put where a VIconName is expected (a prop, a table typed with it, a
+// default), found with the TypeScript compiler, so nothing is listed by
+// hand. A name cast to VIconName, or built from other strings, cannot be
+// seen by the scan and stops the build; a name the app only ever builds at
+// run time would go in ALSO_KEEP below.
 //
-// Run after upgrading material-icons:
+// What it writes:
+//   assets/fonts/velmora_symbols{,_round,_filled}.ttf    for Android
+//   assets/fonts/velmora_symbols{,_round,_filled}.woff2  for the web
+//   src/widgets/symbol_glyphs.ts  the kept names, each with the variant that
+//     draws it and its code point. VIconName is read from this table, so
+//     `tsc` refuses a name the fonts do not hold.
+//
+// An "_outlined" name is drawn from the outlined font, "_rounded" from the
+// round one, a bare name from the filled one; when that variant lacks the
+// glyph, another variant of the same icon is used (filled, then outlined,
+// then round), and only that variant's font keeps it.
+//
+// Run by hand after adding an icon name (tsc says "not assignable to type
+// VIconName") or upgrading material-icons, and commit what it writes:
 //   node scripts/build_symbol_fonts.mjs && npx prettier --write src/widgets/symbol_glyphs.ts
-import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+
+import subsetFont from 'subset-font';
+import ts from 'typescript';
+
+import { mappedCodePoints, woffToSfnt } from './font_files.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pkg = path.join(root, 'node_modules/material-icons');
 
 const VARIANTS = [
-  { key: 'outlined', woff: 'material-icons-outlined.woff', ttf: 'velmora_symbols.ttf' },
-  { key: 'round', woff: 'material-icons-round.woff', ttf: 'velmora_symbols_round.ttf' },
-  { key: 'filled', woff: 'material-icons.woff', ttf: 'velmora_symbols_filled.ttf' },
+  { key: 'outlined', woff: 'material-icons-outlined.woff', file: 'velmora_symbols' },
+  { key: 'round', woff: 'material-icons-round.woff', file: 'velmora_symbols_round' },
+  { key: 'filled', woff: 'material-icons.woff', file: 'velmora_symbols_filled' },
 ];
 
-function checksum(buf) {
-  const padded = Buffer.alloc((buf.length + 3) & ~3);
-  buf.copy(padded);
-  let sum = 0;
-  for (let i = 0; i < padded.length; i += 4) sum = (sum + padded.readUInt32BE(i)) >>> 0;
-  return sum;
+/** Icon names the app builds at run time, which the scan cannot see. None today. */
+const ALSO_KEEP = [];
+
+const SUFFIX_VARIANT = [
+  ['_outlined', 'outlined'],
+  ['_rounded', 'round'],
+];
+
+/** The base Material name of an app icon name and the variant it asks for. */
+function splitName(name) {
+  for (const [suffix, variant] of SUFFIX_VARIANT)
+    if (name.endsWith(suffix)) return { base: name.slice(0, -suffix.length), variant };
+  return { base: name, variant: 'filled' };
 }
 
-/** Unpacks a WOFF 1.0 file into the sfnt (TrueType) it wraps. */
-function woffToSfnt(woff) {
-  if (woff.toString('latin1', 0, 4) !== 'wOFF') throw new Error('not a WOFF 1.0 file');
-  const flavor = woff.readUInt32BE(4);
-  const numTables = woff.readUInt16BE(12);
-  const tables = [];
-  for (let i = 0; i < numTables; i++) {
-    const at = 44 + i * 20;
-    const tag = woff.toString('latin1', at, at + 4);
-    const offset = woff.readUInt32BE(at + 4);
-    const compLength = woff.readUInt32BE(at + 8);
-    const origLength = woff.readUInt32BE(at + 12);
-    const raw = woff.subarray(offset, offset + compLength);
-    const data = compLength < origLength ? zlib.inflateSync(raw) : Buffer.from(raw);
-    if (data.length !== origLength) throw new Error(`table ${tag} has the wrong length`);
-    tables.push({ tag, data });
-  }
-  tables.sort((a, b) => (a.tag < b.tag ? -1 : 1));
+/**
+ * The icon names the sources use, each with where it was seen. Exits with
+ * the places where a name cannot be known before run time.
+ */
+function scanIconNames() {
+  const configPath = path.join(root, 'tsconfig.json');
+  const config = ts.readConfigFile(configPath, ts.sys.readFile);
+  if (config.error) throw new Error(ts.flattenDiagnosticMessageText(config.error.messageText, '\n'));
+  const parsed = ts.parseJsonConfigFileContent(config.config, ts.sys, root);
+  const program = ts.createProgram(parsed.fileNames, parsed.options);
+  const checker = program.getTypeChecker();
 
-  let pow = 1;
-  let log = 0;
-  while (pow * 2 <= numTables) {
-    pow *= 2;
-    log += 1;
-  }
-  const header = Buffer.alloc(12 + numTables * 16);
-  header.writeUInt32BE(flavor, 0);
-  header.writeUInt16BE(numTables, 4);
-  header.writeUInt16BE(pow * 16, 6);
-  header.writeUInt16BE(log, 8);
-  header.writeUInt16BE(numTables * 16 - pow * 16, 10);
+  const namesFile = program.getSourceFile(path.join(root, 'src/widgets/symbol_names.ts'));
+  const alias = namesFile?.statements.find(
+    (s) => ts.isTypeAliasDeclaration(s) && s.name.text === 'VIconName',
+  );
+  if (!alias) throw new Error('VIconName is not declared in src/widgets/symbol_names.ts');
+  const iconName = checker.getTypeAtLocation(alias.name);
+  const stringType = checker.getStringType();
 
-  const head = tables.find((t) => t.tag === 'head');
-  if (head) head.data.writeUInt32BE(0, 8); // checksumAdjustment, set again below
+  // A place that takes icon names: every icon name fits, and not every string.
+  const isIconSlot = (type) =>
+    type !== undefined &&
+    checker.isTypeAssignableTo(iconName, type) &&
+    !checker.isTypeAssignableTo(stringType, type);
 
-  let offset = header.length;
-  const chunks = [header];
-  tables.forEach((t, i) => {
-    const rec = 12 + i * 16;
-    header.write(t.tag, rec, 'latin1');
-    header.writeUInt32BE(checksum(t.data), rec + 4);
-    header.writeUInt32BE(offset, rec + 8);
-    header.writeUInt32BE(t.data.length, rec + 12);
-    const padded = Buffer.alloc((t.data.length + 3) & ~3);
-    t.data.copy(padded);
-    chunks.push(padded);
-    t.offset = offset;
-    offset += padded.length;
-  });
-  const sfnt = Buffer.concat(chunks);
-  if (head) sfnt.writeUInt32BE((0xb1b0afba - checksum(sfnt)) >>> 0, head.offset + 8);
-  return { sfnt, tables };
-}
+  const found = new Map();
+  const unknowable = [];
+  const where = (node) => {
+    const file = node.getSourceFile();
+    const { line } = file.getLineAndCharacterOfPosition(node.getStart());
+    return `${path.relative(root, file.fileName)}:${line + 1}`;
+  };
+  const keep = (name, node) => {
+    if (!found.has(name)) found.set(name, []);
+    found.get(name).push(where(node));
+  };
+  // A literal handed to a generic call (`Object.freeze({ icon: 'home' })`)
+  // takes its contextual type from itself once inferred; the editor's
+  // completion context is the slot's type before that inference.
+  const completions = ts.ContextFlags?.Completions;
+  if (completions === undefined) throw new Error('this TypeScript has no ContextFlags.Completions');
+  const inIconSlot = (node) =>
+    isIconSlot(checker.getContextualType(node)) || isIconSlot(checker.getContextualType(node, completions));
+  const isLiteral = (node) => ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node);
 
-/** The code points a font maps to a glyph (cmap formats 4 and 12). */
-function mappedCodePoints(tables) {
-  const cmap = tables.find((t) => t.tag === 'cmap').data;
-  const points = new Set();
-  const count = cmap.readUInt16BE(2);
-  for (let i = 0; i < count; i++) {
-    const platform = cmap.readUInt16BE(4 + i * 8);
-    const offset = cmap.readUInt32BE(4 + i * 8 + 4);
-    if (platform !== 3 && platform !== 0) continue;
-    const format = cmap.readUInt16BE(offset);
-    if (format === 4) {
-      const segX2 = cmap.readUInt16BE(offset + 6);
-      const ends = offset + 14;
-      const starts = ends + segX2 + 2;
-      const deltas = starts + segX2;
-      const ranges = deltas + segX2;
-      for (let s = 0; s < segX2 / 2; s++) {
-        const end = cmap.readUInt16BE(ends + s * 2);
-        const start = cmap.readUInt16BE(starts + s * 2);
-        const delta = cmap.readInt16BE(deltas + s * 2);
-        const rangeOffset = cmap.readUInt16BE(ranges + s * 2);
-        for (let c = start; c <= end && c !== 0xffff; c++) {
-          let glyph;
-          if (rangeOffset === 0) glyph = (c + delta) & 0xffff;
-          else {
-            const at = ranges + s * 2 + rangeOffset + (c - start) * 2;
-            glyph = cmap.readUInt16BE(at);
-            if (glyph !== 0) glyph = (glyph + delta) & 0xffff;
-          }
-          if (glyph !== 0) points.add(c);
-        }
-      }
-    } else if (format === 12) {
-      const groups = cmap.readUInt32BE(offset + 12);
-      for (let g = 0; g < groups; g++) {
-        const at = offset + 16 + g * 12;
-        const start = cmap.readUInt32BE(at);
-        const end = cmap.readUInt32BE(at + 4);
-        for (let c = start; c <= end; c++) points.add(c);
+  // The names an expression in an icon slot can have, from its type. One as
+  // wide as VIconName is held to the kept names by tsc already.
+  const keepFromType = (node) => {
+    const type = checker.getTypeAtLocation(node);
+    if (checker.isTypeAssignableTo(iconName, checker.getNonNullableType(type))) return;
+    const parts = type.isUnion() ? type.types : [type];
+    for (const part of parts) {
+      if (part.flags & (ts.TypeFlags.Undefined | ts.TypeFlags.Null | ts.TypeFlags.Never)) continue;
+      if (part.isStringLiteral()) keep(part.value, node);
+      else unknowable.push(`${where(node)}: ${node.getText()}`);
+    }
+  };
+
+  // An expression that stands for a value: not a declaration's or a
+  // property's own name (a shorthand property is both).
+  const isValue = (node) =>
+    ts.isExpression(node) &&
+    !ts.isLiteralExpression(node) &&
+    !ts.isParenthesizedExpression(node) &&
+    !ts.isConditionalExpression(node) &&
+    !ts.isObjectLiteralExpression(node) &&
+    !ts.isArrayLiteralExpression(node) &&
+    !(node.parent?.name === node && !ts.isShorthandPropertyAssignment(node.parent));
+
+  const visit = (node) => {
+    // A cast makes tsc take any string for an icon name.
+    if ((ts.isAsExpression(node) || ts.isTypeAssertionExpression(node)) && !isLiteral(node.expression)) {
+      if (isIconSlot(checker.getTypeFromTypeNode(node.type)) || inIconSlot(node)) {
+        unknowable.push(`${where(node)}: ${node.getText()}`);
+        return;
       }
     }
+    if (isLiteral(node)) {
+      if (inIconSlot(node)) keep(node.text, node);
+    } else if (isValue(node) && inIconSlot(node)) {
+      keepFromType(node);
+    }
+    ts.forEachChild(node, visit);
+  };
+
+  const scanned = ['src', 'app'].map((d) => path.join(root, d) + path.sep);
+  for (const file of program.getSourceFiles()) {
+    if (file.isDeclarationFile || !scanned.some((d) => file.fileName.startsWith(d))) continue;
+    if (file.fileName.endsWith('symbol_glyphs.ts')) continue;
+    visit(file);
   }
-  return points;
+  if (unknowable.length > 0) {
+    console.error('These icon names cannot be known before run time; name the icon as a literal:');
+    for (const u of unknowable) console.error(`  ${u}`);
+    process.exit(1);
+  }
+  for (const name of ALSO_KEEP) if (!found.has(name)) found.set(name, ['ALSO_KEEP']);
+  return found;
 }
 
 const scss = fs.readFileSync(path.join(pkg, 'css/_codepoints.scss'), 'utf8');
@@ -137,31 +166,70 @@ for (const m of scss.matchAll(/^\s*"([a-z0-9_]+)":\s*([0-9a-f]+),?$/gm))
   codepoints.set(m[1], parseInt(m[2], 16));
 if (codepoints.size < 2000) throw new Error(`only ${codepoints.size} code points read`);
 
-fs.mkdirSync(path.join(root, 'assets/fonts'), { recursive: true });
-const missing = {};
+const fonts = new Map();
 for (const v of VARIANTS) {
-  const { sfnt, tables } = woffToSfnt(fs.readFileSync(path.join(pkg, 'iconfont', v.woff)));
-  fs.writeFileSync(path.join(root, 'assets/fonts', v.ttf), sfnt);
-  const points = mappedCodePoints(tables);
-  missing[v.key] = [...codepoints].filter(([, cp]) => !points.has(cp)).map(([name]) => name);
-  console.log(`${v.ttf}: ${sfnt.length} bytes, ${missing[v.key].length} names missing`);
+  const sfnt = woffToSfnt(fs.readFileSync(path.join(pkg, 'iconfont', v.woff)));
+  fonts.set(v.key, { ...v, sfnt, has: mappedCodePoints(sfnt), keep: new Set() });
+}
+
+const used = scanIconNames();
+const glyphs = new Map();
+const problems = [];
+for (const [name, seen] of [...used].sort(([a], [b]) => (a < b ? -1 : 1))) {
+  const { base, variant } = splitName(name);
+  const codePoint = codepoints.get(base);
+  if (codePoint === undefined) {
+    problems.push(`${name} is no Material icon (${seen[0]})`);
+    continue;
+  }
+  const order = [variant, 'filled', 'outlined', 'round'];
+  const drawnBy = order.find((key) => fonts.get(key).has.has(codePoint));
+  if (!drawnBy) {
+    problems.push(`${name} is in no variant of the font (${seen[0]})`);
+    continue;
+  }
+  if (drawnBy !== variant)
+    console.log(`${name}: the ${variant} font lacks it, drawn from the ${drawnBy} one`);
+  fonts.get(drawnBy).keep.add(codePoint);
+  glyphs.set(name, { variant: drawnBy, codePoint });
+}
+if (problems.length > 0) {
+  for (const p of problems) console.error(p);
+  process.exit(1);
+}
+
+fs.mkdirSync(path.join(root, 'assets/fonts'), { recursive: true });
+for (const font of fonts.values()) {
+  const text = String.fromCodePoint(...[...font.keep].sort((a, b) => a - b));
+  // The icons are reached by code point only, so the ligature tables that
+  // spell them out from their names are left behind.
+  const options = { keepFeatures: [] };
+  const ttf = await subsetFont(font.sfnt, text, { ...options, targetFormat: 'sfnt' });
+  const woff2 = await subsetFont(font.sfnt, text, { ...options, targetFormat: 'woff2' });
+  const kept = mappedCodePoints(ttf);
+  const lost = [...font.keep].filter((cp) => !kept.has(cp));
+  if (lost.length > 0) throw new Error(`${font.file}.ttf lost ${lost.map((cp) => cp.toString(16))}`);
+  fs.writeFileSync(path.join(root, 'assets/fonts', `${font.file}.ttf`), ttf);
+  fs.writeFileSync(path.join(root, 'assets/fonts', `${font.file}.woff2`), woff2);
+  console.log(`${font.file}: ${font.keep.size} icons, ${ttf.length} bytes TTF, ${woff2.length} bytes WOFF2`);
 }
 
 const version = JSON.parse(fs.readFileSync(path.join(pkg, 'package.json'), 'utf8')).version;
+const key = (name) => (/^[a-z_][a-z0-9_]*$/.test(name) ? name : JSON.stringify(name));
 const lines = [
-  `// Generated by scripts/build_symbol_fonts.mjs from material-icons ${version}. Do not edit.`,
+  `// Generated by scripts/build_symbol_fonts.mjs from material-icons ${version} and the icon`,
+  '// names in src/ and app/. Do not edit: add the name where it is used and run the script.',
   '',
-  '/** Material icon names and their code points, shared by every variant. */',
-  'export const SYMBOL_CODEPOINTS = {',
-  ...[...codepoints].map(
-    ([name, cp]) => `  ${/^[a-z_]/.test(name) ? name : JSON.stringify(name)}: 0x${cp.toString(16)},`,
+  '/**',
+  ' * Every icon name the app uses, with the font variant that draws it and its',
+  ' * code point. The symbol fonts hold these glyphs and no others.',
+  ' */',
+  'export const SYMBOL_GLYPHS = {',
+  ...[...glyphs].map(
+    ([name, g]) => `  ${key(name)}: { variant: '${g.variant}', codePoint: 0x${g.codePoint.toString(16)} },`,
   ),
   '} as const;',
   '',
-  '/** Names that a variant of the font has no glyph for. */',
-  'export const SYMBOL_MISSING: Record<"outlined" | "round" | "filled", readonly string[]> = {',
-  ...VARIANTS.map((v) => `  ${v.key}: ${JSON.stringify(missing[v.key])},`),
-  '};',
-  '',
 ];
 fs.writeFileSync(path.join(root, 'src/widgets/symbol_glyphs.ts'), lines.join('\n'));
+console.log(`src/widgets/symbol_glyphs.ts: ${glyphs.size} icon names`);

@@ -1,44 +1,36 @@
-import { SYMBOL_CODEPOINTS, SYMBOL_MISSING } from './symbol_glyphs';
-
-/** A Material icon name, as the font's code point table spells it. */
-export type SymbolName = keyof typeof SYMBOL_CODEPOINTS;
+import { SYMBOL_GLYPHS } from './symbol_glyphs';
 
 /**
  * The app's icon names: the Material name for the standard (filled) icon,
  * with "_outlined" or "_rounded" for those variants ("home_outlined",
- * "star_rounded", "more_horiz").
+ * "star_rounded", "more_horiz"). Only the names in the generated glyph
+ * table type-check: the symbol fonts are cut down to exactly those icons,
+ * so a new name is added by using it and running
+ * scripts/build_symbol_fonts.mjs.
  */
-export type VIconName = SymbolName | `${SymbolName}_outlined` | `${SymbolName}_rounded`;
+export type VIconName = keyof typeof SYMBOL_GLYPHS;
+
+type BaseName<N extends string> = N extends `${infer B}_outlined`
+  ? B
+  : N extends `${infer B}_rounded`
+    ? B
+    : N;
+
+/** A Material icon name without its variant, as the font's code point table spells it. */
+export type SymbolName = BaseName<VIconName>;
 
 export type SymbolVariant = 'outlined' | 'round' | 'filled';
 
-export type ResolvedSymbol = { variant: SymbolVariant; codePoint: number };
+export type ResolvedSymbol = { readonly variant: SymbolVariant; readonly codePoint: number };
 
-const missing: Record<SymbolVariant, ReadonlySet<string>> = {
-  outlined: new Set(SYMBOL_MISSING.outlined),
-  round: new Set(SYMBOL_MISSING.round),
-  filled: new Set(SYMBOL_MISSING.filled),
-};
-
-const codePoints: Readonly<Record<string, number>> = SYMBOL_CODEPOINTS;
+const glyphs: Readonly<Record<string, ResolvedSymbol>> = SYMBOL_GLYPHS;
 
 /**
  * The font variant and code point of an icon name, or null for a name the
- * fonts do not know. A variant that lacks the glyph falls back to another
- * variant of the same icon rather than showing nothing.
+ * fonts do not hold. A variant that lacks the glyph has already been
+ * replaced by another variant of the same icon when the table was built,
+ * rather than showing nothing.
  */
 export function resolveSymbol(name: string): ResolvedSymbol | null {
-  let base = name;
-  let variant: SymbolVariant = 'filled';
-  if (name.endsWith('_outlined')) {
-    base = name.slice(0, -'_outlined'.length);
-    variant = 'outlined';
-  } else if (name.endsWith('_rounded')) {
-    base = name.slice(0, -'_rounded'.length);
-    variant = 'round';
-  }
-  if (!Object.prototype.hasOwnProperty.call(codePoints, base)) return null;
-  const order: SymbolVariant[] = [variant, 'filled', 'outlined', 'round'];
-  const found = order.find((v) => !missing[v].has(base));
-  return found ? { variant: found, codePoint: codePoints[base] } : null;
+  return Object.prototype.hasOwnProperty.call(glyphs, name) ? glyphs[name] : null;
 }
