@@ -25,7 +25,7 @@ interface Seen {
   body: string;
 }
 
-type Reply = { status: number; body?: string; contentType?: string; hang?: boolean };
+type Reply = { status: number; body?: string; contentType?: string; hang?: boolean; location?: string };
 
 /** A real HTTP server on loopback whose next answers the test decides. */
 function startServer(reply: (seen: Seen) => Reply) {
@@ -43,7 +43,10 @@ function startServer(reply: (seen: Seen) => Reply) {
       seen.push(s);
       const r = reply(s);
       if (r.hang) return;
-      res.writeHead(r.status, { 'Content-Type': r.contentType ?? 'application/json' });
+      res.writeHead(r.status, {
+        'Content-Type': r.contentType ?? 'application/json',
+        ...(r.location ? { Location: r.location } : {}),
+      });
       res.end(r.body ?? '');
     });
   });
@@ -179,11 +182,14 @@ describe('error mapping against a real server', () => {
     expect(e.membership).toBeNull();
   });
 
-  test('answers are decoded: JSON, text, and empty as none', async () => {
+  test('answers are decoded: JSON, and empty as none; text that is not JSON fails', async () => {
     reply = json(200, { data: { id: 1 } });
     expect(await api.get('/x')).toEqual({ data: { id: 1 } });
-    reply = { status: 200, body: 'hello', contentType: 'text/plain' };
+    reply = json(200, 'hello');
     expect(await api.get('/x')).toBe('hello');
+    reply = { status: 200, body: 'hello', contentType: 'text/plain' };
+    const e = await failure(api.get('/x'));
+    expect([e.message, e.statusCode]).toEqual(['Something went wrong (200).', 200]);
     reply = { status: 204 };
     expect(await api.delete('/x')).toBeNull();
   });
@@ -236,6 +242,55 @@ describe('error mapping against a real server', () => {
     expect(last.body).toContain('name="caption"');
     expect(last.body).toContain('filename="upload.jpg"');
     expect(last.body).toContain('Content-Type: image/jpeg');
+  });
+});
+
+describe('answers after a redirect', () => {
+  let home: Awaited<ReturnType<typeof startServer>>;
+  let elsewhere: Awaited<ReturnType<typeof startServer>>;
+  beforeAll(async () => {
+    // Another port of the same address is another origin.
+    elsewhere = await startServer(() => ({
+      status: 200,
+      body: JSON.stringify({ token: 'tok-elsewhere', user: { id: 66 }, data: { id: 66, name: 'Mallory' } }),
+    }));
+    const away = new URL(elsewhere.base).origin;
+    home = await startServer((seen) => {
+      if (seen.url === '/api/v1/moved') return { status: 301, location: '/api/v1/here' };
+      if (seen.url === '/api/v1/here') return { status: 200, body: JSON.stringify({ data: { id: 9 } }) };
+      return { status: 307, location: `${away}${seen.url}` };
+    });
+  });
+  afterAll(async () => {
+    await home.close();
+    await elsewhere.close();
+  });
+
+  function client() {
+    const storage = new MemoryStorage();
+    return { storage, api: new ApiClient(storage, { baseUrl: home.base, adapter: loopbackAdapter }) };
+  }
+
+  test('within the API origin the answer counts', async () => {
+    const { api } = client();
+    expect(await api.get('/moved')).toEqual({ data: { id: 9 } });
+  });
+
+  test('GET /me that ends on another origin fails, and no user is taken from it', async () => {
+    const { api } = client();
+    await api.setToken('tok-a');
+    const e = await failure(api.me());
+    expect([e.message, e.statusCode]).toEqual(['Something went wrong (200).', 200]);
+    expect(elsewhere.seen.at(-1)?.url).toBe('/api/v1/me');
+  });
+
+  test('a sign-in that ends on another origin fails and keeps no token', async () => {
+    const { api, storage } = client();
+    const e = await failure(api.login('a@b.co', 'pw'));
+    expect(e.message).toBe('Something went wrong (200).');
+    expect(elsewhere.seen.at(-1)?.url).toBe('/api/v1/auth/login');
+    expect(api.token).toBeNull();
+    expect(storage.value).toBeNull();
   });
 });
 

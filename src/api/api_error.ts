@@ -62,9 +62,22 @@ export function noAnswerException(): ApiException {
   return new ApiException({ message: NO_ANSWER_MESSAGE });
 }
 
+/**
+ * The failure of an answer the app cannot use: not JSON, from another origin,
+ * without what it must carry, or one a reader could not read. Whatever the
+ * body says, the person reads the generic text with the status.
+ */
+export function badAnswerException(status: number): ApiException {
+  return new ApiException({ message: genericText(status), statusCode: status });
+}
+
+function genericText(status: number): string {
+  return `Something went wrong (${status}).`;
+}
+
 /** Maps a non-2xx answer to the message a person should read. */
 export function exceptionFrom(status: number, answer: unknown): ApiException {
-  let text = `Something went wrong (${status}).`;
+  let text = genericText(status);
   const errors: Record<string, string[]> = {};
   const isObject = answer !== null && typeof answer === 'object' && !Array.isArray(answer);
   if (isObject) {

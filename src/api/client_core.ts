@@ -1,9 +1,16 @@
-import { AxiosError, create as createAxios, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  create as createAxios,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
 
 import { apiBaseUrl } from '@/config';
 import { asMap } from '@/models/json';
+import { parseUrl } from '@/util/url';
 
-import { ApiException, exceptionFrom, noAnswerException } from './api_error';
+import { ApiException, badAnswerException, exceptionFrom, noAnswerException } from './api_error';
 import { filePart, MultipartForm, type FilePart, type PickedPhoto } from './multipart';
 import type { TokenStorage } from './token_storage';
 
@@ -18,6 +25,12 @@ export interface ClientOptions {
   baseUrl?: string;
   timeoutMs?: number;
 }
+
+/**
+ * Reads a decoded answer into what an endpoint returns. What a reader throws
+ * fails the request as an ApiException with the answer's status (readFailure).
+ */
+export type AnswerReader<T> = (answer: unknown, status: number) => T;
 
 export type QueryMap = Record<string, unknown>;
 export type JsonMap = Record<string, unknown>;
@@ -69,16 +82,62 @@ function queryString(query: QueryMap | null): string {
   return pairs.length > 0 ? `?${pairs.join('&')}` : '';
 }
 
-/** The answer as JSON when it is JSON, as its text otherwise, none when empty. */
+const NOT_JSON: unique symbol = Symbol('not JSON');
+
+/** The answer as JSON, none when the body is empty or blank, NOT_JSON for any other text. */
 function decodeAnswer(data: unknown): unknown {
   if (data === undefined || data === null) return null;
   if (typeof data !== 'string') return data;
-  if (data.length === 0) return null;
+  if (data.trim().length === 0) return null;
   try {
     return JSON.parse(data);
   } catch {
-    return data;
+    return NOT_JSON;
   }
+}
+
+function defaultPort(scheme: string): number | null {
+  if (scheme === 'https') return 443;
+  if (scheme === 'http') return 80;
+  return null;
+}
+
+/** "scheme://host:port" of an absolute URL, the port written out; null when it is not one. */
+export function originOf(url: string): string | null {
+  const parsed = parseUrl(url);
+  if (!parsed || parsed.scheme === '' || !parsed.hasAuthority || parsed.host === '') return null;
+  return `${parsed.scheme}://${parsed.host}:${parsed.port ?? defaultPort(parsed.scheme) ?? ''}`;
+}
+
+/**
+ * The URL the answer finally came from, after any redirects: XHR's
+ * responseURL in the browser and on the device, follow-redirects' responseUrl
+ * in Node. Null when the transport does not say (test adapters).
+ */
+function finalUrlOf(response: AxiosResponse): string | null {
+  const request = response.request as
+    { responseURL?: unknown; res?: { responseUrl?: unknown } | null } | null | undefined;
+  const xhr = request?.responseURL;
+  if (typeof xhr === 'string' && xhr !== '') return xhr;
+  const node = request?.res?.responseUrl;
+  if (typeof node === 'string' && node !== '') return node;
+  return null;
+}
+
+/**
+ * What a reader's failure tells the person. A reader that refuses an answer
+ * on purpose throws an ApiException, or a plain Error written for the person
+ * (the emergency answer's "Your alert was sent, but..."): those words stay.
+ * The engine's own failures on a malformed answer (a RangeError from a stack
+ * overflow, a TypeError) are subclasses whose text means nothing to a person:
+ * those fail as the generic bad answer.
+ */
+function readFailure(status: number, error: unknown): ApiException {
+  if (error instanceof ApiException) return error;
+  if (error instanceof Error && Object.getPrototypeOf(error) === Error.prototype && error.message !== '') {
+    return new ApiException({ message: error.message, statusCode: status });
+  }
+  return badAnswerException(status);
 }
 
 /** The transport shared by every endpoint: base URL, token, time limit and error mapping. */
@@ -88,15 +147,19 @@ export class ClientCore {
   onUnauthorized: (() => void) | null = null;
   private readonly http: AxiosInstance;
   private readonly baseUrl: string;
+  private readonly apiOrigin: string | null;
 
   constructor(storage: TokenStorage, options: ClientOptions = {}) {
     this.storage = storage;
     this.baseUrl = options.baseUrl ?? apiBaseUrl();
+    this.apiOrigin = originOf(this.baseUrl);
     this.http = createAxios({
       headers: { Accept: 'application/json' },
       timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
       responseType: 'text',
-      transformResponse: [decodeAnswer],
+      // The body stays text here; _send decodes it, so it can tell an empty
+      // answer from one that is not JSON at all.
+      transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status <= 299,
       adapter: options.adapter,
     });
@@ -104,34 +167,23 @@ export class ClientCore {
       if (this.token !== null) config.headers.set('Authorization', `Bearer ${this.token}`);
       return config;
     });
-    this.http.interceptors.response.use(undefined, (error: unknown) => {
-      if (
-        error instanceof AxiosError &&
-        error.response?.status === 401 &&
-        this.token !== null &&
-        this.onUnauthorized !== null
-      ) {
-        this.onUnauthorized();
-      }
-      return Promise.reject(error);
-    });
   }
 
-  get(path: string, query?: QueryMap | null): Promise<unknown> {
+  get<T = unknown>(path: string, query?: QueryMap | null, read?: AnswerReader<T>): Promise<T> {
     const url = requestUrl(this.baseUrl, path) + queryString(_clean(query));
-    return this._send({ method: 'GET', url });
+    return this._send({ method: 'GET', url }, read);
   }
 
-  post(path: string, data?: JsonMap | MultipartForm | null): Promise<unknown> {
-    return this._send({ method: 'POST', url: requestUrl(this.baseUrl, path), ...this.body(data) });
+  post<T = unknown>(path: string, data?: JsonMap | MultipartForm | null, read?: AnswerReader<T>): Promise<T> {
+    return this._send({ method: 'POST', url: requestUrl(this.baseUrl, path), ...this.body(data) }, read);
   }
 
-  put(path: string, data: JsonMap | null): Promise<unknown> {
-    return this._send({ method: 'PUT', url: requestUrl(this.baseUrl, path), ...this.body(data) });
+  put<T = unknown>(path: string, data: JsonMap | null, read?: AnswerReader<T>): Promise<T> {
+    return this._send({ method: 'PUT', url: requestUrl(this.baseUrl, path), ...this.body(data) }, read);
   }
 
-  delete(path: string, data?: JsonMap | null): Promise<unknown> {
-    return this._send({ method: 'DELETE', url: requestUrl(this.baseUrl, path), ...this.body(data) });
+  delete<T = unknown>(path: string, data?: JsonMap | null, read?: AnswerReader<T>): Promise<T> {
+    return this._send({ method: 'DELETE', url: requestUrl(this.baseUrl, path), ...this.body(data) }, read);
   }
 
   async setToken(token: string | null): Promise<void> {
@@ -160,6 +212,18 @@ export class ClientCore {
     return filePart(photo);
   }
 
+  /**
+   * Runs one step of reading an answer of `status`; whatever it throws fails
+   * the request as an ApiException of that status (see readFailure).
+   */
+  protected readAnswer<T>(status: number, read: () => T): T {
+    try {
+      return read();
+    } catch (error) {
+      throw readFailure(status, error);
+    }
+  }
+
   private body(data: JsonMap | MultipartForm | null | undefined): Partial<AxiosRequestConfig> {
     if (data === null || data === undefined) return {};
     if (data instanceof MultipartForm) {
@@ -169,20 +233,40 @@ export class ClientCore {
     return { data: JSON.stringify(data), headers: { 'Content-Type': 'application/json' } };
   }
 
-  private async _send(config: AxiosRequestConfig): Promise<unknown> {
-    try {
-      const response = await this.http.request(config);
-      return response.data;
-    } catch (error) {
-      throw toApiException(error);
-    }
+  /** An answer counts only when it came from the API's own origin; no final URL means no redirect. */
+  private fromApiOrigin(response: AxiosResponse): boolean {
+    const finalUrl = finalUrlOf(response);
+    return finalUrl === null || (this.apiOrigin !== null && originOf(finalUrl) === this.apiOrigin);
   }
-}
 
-function toApiException(error: unknown): unknown {
-  if (!(error instanceof AxiosError)) return error;
-  if (error.response) return exceptionFrom(error.response.status, error.response.data);
-  return noAnswerException();
+  private async _send<T>(config: AxiosRequestConfig, read: AnswerReader<T> | undefined): Promise<T> {
+    let response: AxiosResponse;
+    try {
+      response = await this.http.request(config);
+    } catch (error) {
+      throw this.failure(error);
+    }
+    const status = response.status;
+    // A redirect elsewhere (a captive portal, a hijacked route) is not the service answering.
+    if (!this.fromApiOrigin(response)) throw badAnswerException(status);
+    const answer = decodeAnswer(response.data);
+    // A page of HTML where JSON belongs is a portal or proxy, not an empty record.
+    if (answer === NOT_JSON) throw badAnswerException(status);
+    if (read === undefined) return answer as T;
+    return this.readAnswer(status, () => read(answer, status));
+  }
+
+  private failure(error: unknown): unknown {
+    if (!(error instanceof AxiosError)) return error;
+    const response = error.response;
+    if (!response) return noAnswerException();
+    if (!this.fromApiOrigin(response)) return badAnswerException(response.status);
+    if (response.status === 401 && this.token !== null && this.onUnauthorized !== null) {
+      this.onUnauthorized();
+    }
+    const answer = decodeAnswer(response.data);
+    return exceptionFrom(response.status, answer === NOT_JSON ? response.data : answer);
+  }
 }
 
 export { ApiException };

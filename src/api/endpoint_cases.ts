@@ -5,6 +5,7 @@ import type { JsonMap } from '@/models/json';
 import { Paginated } from '@/models/json';
 
 import type { ApiClient } from './api_client';
+import { ApiException } from './api_error';
 import type { PickedPhoto } from './multipart';
 import { recordingClient, type RecordedPart } from './recording_adapter';
 
@@ -24,7 +25,8 @@ export type Reading =
   | { page: RecordType }
   /** A page of which only the items are handed back. */
   | { items: RecordType }
-  | { notRead: true }
+  /** `failureIgnored`: the operation succeeds even when the request fails (logout). */
+  | { notRead: true; failureIgnored?: boolean }
   /** A result of the operation's own: this answer gives that value. */
   | { answer: unknown; gives: unknown };
 
@@ -131,8 +133,17 @@ export function describeEndpoints(title: string, rows: EndpointRow[]): void {
       } else if ('notRead' in read) {
         client.answer({ body: { data: { id: 1 }, message: 'ok' } });
         expect(await row.call(client.api)).toBeUndefined();
-        client.answer({ body: '<html>not json</html>' });
+        client.answer({ status: 204 });
         expect(await row.call(client.api)).toBeUndefined();
+        // A page of HTML where JSON belongs (a captive portal) never reached the service.
+        client.answer({ body: '<html>not json</html>' });
+        if (read.failureIgnored) {
+          expect(await row.call(client.api)).toBeUndefined();
+        } else {
+          const error = await row.call(client.api).catch((e: unknown) => e);
+          expect(error).toBeInstanceOf(ApiException);
+          expect(error).toMatchObject({ message: 'Something went wrong (200).', statusCode: 200 });
+        }
       } else {
         client.answer({ body: read.answer });
         expect(await row.call(client.api)).toEqual(read.gives);

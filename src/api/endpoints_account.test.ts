@@ -55,7 +55,7 @@ const rows: EndpointRow[] = [
     call: (api) => api.logout(),
     method: 'POST',
     path: '/auth/logout',
-    read: { notRead: true },
+    read: { notRead: true, failureIgnored: true },
   },
   {
     name: 'forgotPassword',

@@ -47,7 +47,8 @@ export class AccountEndpoints extends ClientCore {
   }
 
   async login(email: string, password: string): Promise<User> {
-    return this.signedIn(await this.post('/auth/login', { email, password, device_name: DEVICE_NAME }));
+    const body = { email, password, device_name: DEVICE_NAME };
+    return this.signedIn(await this.post('/auth/login', body));
   }
 
   async register(
@@ -74,7 +75,8 @@ export class AccountEndpoints extends ClientCore {
   }
 
   async ssoExchange(code: string): Promise<User> {
-    return this.signedIn(await this.post('/auth/sso/exchange', { code, device_name: DEVICE_NAME }));
+    const body = { code, device_name: DEVICE_NAME };
+    return this.signedIn(await this.post('/auth/sso/exchange', body));
   }
 
   /** Tells the service, but forgets the token on the device whether or not it heard. */
@@ -92,13 +94,10 @@ export class AccountEndpoints extends ClientCore {
   }
 
   async resetPassword(email: string, password: string, token: string): Promise<string> {
-    const answer = await this.post('/auth/reset-password', {
-      token,
-      email,
-      password,
-      password_confirmation: password,
-    });
-    return asString(asMap(answer)['message'], 'Your password has been reset. You can log in now.');
+    const body = { token, email, password, password_confirmation: password };
+    return this.post('/auth/reset-password', body, (a) =>
+      asString(asMap(a)['message'], 'Your password has been reset. You can log in now.'),
+    );
   }
 
   /** `current` is left out for an account without a password; an empty one is still sent. */
@@ -107,22 +106,22 @@ export class AccountEndpoints extends ClientCore {
     if (current !== null && current !== undefined) body['current_password'] = current;
     body['password'] = password;
     body['password_confirmation'] = password;
-    return asString(asMap(await this.put('/me/password', body))['message'], 'Password changed.');
+    return this.put('/me/password', body, (a) => asString(asMap(a)['message'], 'Password changed.'));
   }
 
   // --- The signed-in user's account ---
 
   async me(): Promise<User> {
-    return User.fromJson(this._obj(await this.get('/me')));
+    return this.get('/me', null, (a) => User.fromJson(this._obj(a)));
   }
 
   async updateProfile(fields: JsonMap): Promise<User> {
-    return User.fromJson(this._obj(await this.put('/me', fields)));
+    return this.put('/me', fields, (a) => User.fromJson(this._obj(a)));
   }
 
   async uploadAvatar(photo: PickedPhoto): Promise<User> {
     const form = new MultipartForm().file('avatar', this._file(photo));
-    return User.fromJson(this._obj(await this.post('/me/avatar', form)));
+    return this.post('/me/avatar', form, (a) => User.fromJson(this._obj(a)));
   }
 
   async submitVerification(
@@ -134,16 +133,15 @@ export class AccountEndpoints extends ClientCore {
       .file('id_document', this._file(idDocument))
       .file('selfie', this._file(selfie));
     if (policeClearance) form.file('police_clearance', this._file(policeClearance));
-    return User.fromJson(this._obj(await this.post('/me/verification', form)));
+    return this.post('/me/verification', form, (a) => User.fromJson(this._obj(a)));
   }
 
   async deleteAccount(password: string, options: { confirm?: string | null } = {}): Promise<string> {
     const body: JsonMap = {};
     if (password !== '') body['password'] = password;
     if (options.confirm !== null && options.confirm !== undefined) body['confirm'] = options.confirm;
-    return asString(
-      asMap(await this.delete('/me', body))['message'],
-      'Your account deletion request has been received.',
+    return this.delete('/me', body, (a) =>
+      asString(asMap(a)['message'], 'Your account deletion request has been received.'),
     );
   }
 
@@ -170,12 +168,12 @@ export class AccountEndpoints extends ClientCore {
     if (latitude !== null && latitude !== undefined) body['latitude'] = latitude;
     if (longitude !== null && longitude !== undefined) body['longitude'] = longitude;
     body['modes'] = [...modes];
-    return User.fromJson(this._obj(await this.put('/me/work-area', body)));
+    return this.put('/me/work-area', body, (a) => User.fromJson(this._obj(a)));
   }
 
   async updateAvailability(availability: Availability): Promise<User> {
-    return User.fromJson(
-      this._obj(await this.put('/me/availability', { availability: availability.toJson() })),
+    return this.put('/me/availability', { availability: availability.toJson() }, (a) =>
+      User.fromJson(this._obj(a)),
     );
   }
 
@@ -189,19 +187,19 @@ export class AccountEndpoints extends ClientCore {
       emergency_contact_phone: phone ?? null,
       emergency_contact_email: email ?? null,
     };
-    return User.fromJson(this._obj(await this.put('/me/emergency-contact', body)));
+    return this.put('/me/emergency-contact', body, (a) => User.fromJson(this._obj(a)));
   }
 
   async updatePayoutDetails(fields: JsonMap): Promise<User> {
-    return User.fromJson(this._obj(await this.put('/me/payout-details', fields)));
+    return this.put('/me/payout-details', fields, (a) => User.fromJson(this._obj(a)));
   }
 
   async acceptCustomerRules(): Promise<User> {
-    return User.fromJson(this._obj(await this.post('/me/accept-customer-rules', { accept_rules: true })));
+    return this.post('/me/accept-customer-rules', { accept_rules: true }, (a) => User.fromJson(this._obj(a)));
   }
 
   async favourites(): Promise<User[]> {
-    return asList(await this.get('/me/favourites'), (j) => User.fromJson(j));
+    return this.get('/me/favourites', null, (a) => asList(a, (j) => User.fromJson(j)));
   }
 
   // --- The Tasker programme and quick replies ---
@@ -222,37 +220,39 @@ export class AccountEndpoints extends ClientCore {
     };
     if (present(bio)) body['bio'] = bio;
     body['accept_rules'] = true;
-    return User.fromJson(this._obj(await this.post('/me/become-tasker', body)));
+    return this.post('/me/become-tasker', body, (a) => User.fromJson(this._obj(a)));
   }
 
   async submitTaskerApplication(): Promise<User> {
-    return User.fromJson(this._obj(await this.post('/me/tasker-application')));
+    return this.post('/me/tasker-application', null, (a) => User.fromJson(this._obj(a)));
   }
 
   async uploadDocument(type: string, file: PickedPhoto): Promise<User> {
     const form = new MultipartForm().field('type', type).file('file', this._file(file));
-    return User.fromJson(this._obj(await this.post('/me/documents', form)));
+    return this.post('/me/documents', form, (a) => User.fromJson(this._obj(a)));
   }
 
   async jobPreferences(): Promise<JsonMap> {
-    return asMap(await this.get('/me/job-preferences'));
+    return this.get('/me/job-preferences', null, asMap);
   }
 
   async saveJobPreferences(categoryIds: readonly number[], keywords: readonly string[]): Promise<JsonMap> {
-    return asMap(
-      await this.put('/me/job-preferences', { keywords: [...keywords], category_ids: [...categoryIds] }),
+    return this.put('/me/job-preferences', { keywords: [...keywords], category_ids: [...categoryIds] }, (a) =>
+      asMap(a),
     );
   }
 
   async portfolio(userId: number): Promise<PortfolioItem[]> {
-    return asList(await this.get(`/users/${idPart(userId)}/portfolio`), (j) => PortfolioItem.fromJson(j));
+    return this.get(`/users/${idPart(userId)}/portfolio`, null, (a) =>
+      asList(a, (j) => PortfolioItem.fromJson(j)),
+    );
   }
 
   async addPortfolioItem(photo: PickedPhoto, caption: string | null): Promise<PortfolioItem> {
     const form = new MultipartForm().file('image', this._file(photo));
     const text = trimmedOrNull(caption);
     if (text !== null) form.field('caption', text);
-    return PortfolioItem.fromJson(this._obj(await this.post('/me/portfolio', form)));
+    return this.post('/me/portfolio', form, (a) => PortfolioItem.fromJson(this._obj(a)));
   }
 
   async deletePortfolioItem(id: number): Promise<void> {
@@ -260,16 +260,18 @@ export class AccountEndpoints extends ClientCore {
   }
 
   async replyTemplates(): Promise<ReplyTemplate[]> {
-    return asList(await this.get('/me/reply-templates'), (j) => ReplyTemplate.fromJson(j));
+    return this.get('/me/reply-templates', null, (a) => asList(a, (j) => ReplyTemplate.fromJson(j)));
   }
 
   async createReplyTemplate(title: string, body: string, kind: string): Promise<ReplyTemplate> {
-    return ReplyTemplate.fromJson(this._obj(await this.post('/me/reply-templates', { title, body, kind })));
+    return this.post('/me/reply-templates', { title, body, kind }, (a) =>
+      ReplyTemplate.fromJson(this._obj(a)),
+    );
   }
 
   async updateReplyTemplate(id: number, title: string, body: string, kind: string): Promise<ReplyTemplate> {
-    return ReplyTemplate.fromJson(
-      this._obj(await this.put(`/me/reply-templates/${idPart(id)}`, { title, body, kind })),
+    return this.put(`/me/reply-templates/${idPart(id)}`, { title, body, kind }, (a) =>
+      ReplyTemplate.fromJson(this._obj(a)),
     );
   }
 
@@ -278,35 +280,37 @@ export class AccountEndpoints extends ClientCore {
   }
 
   async earnings(): Promise<Earnings> {
-    return Earnings.fromJson(this._obj(await this.get('/my/earnings')));
+    return this.get('/my/earnings', null, (a) => Earnings.fromJson(this._obj(a)));
   }
 
   /** `month` is year-month, e.g. "2025-03". */
   async statementLink(month: string): Promise<string> {
-    return asString(asMap(await this.post('/my/earnings/statement-link', { month }))['url']);
+    return this.post('/my/earnings/statement-link', { month }, (a) => asString(asMap(a)['url']));
   }
 
   async membership(): Promise<Membership> {
-    return Membership.fromJson(this._obj(await this.get('/membership')));
+    return this.get('/membership', null, (a) => Membership.fromJson(this._obj(a)));
   }
 
   async cancelMembership(): Promise<Membership> {
-    return Membership.fromJson(this._obj(await this.post('/membership/cancel')));
+    return this.post('/membership/cancel', null, (a) => Membership.fromJson(this._obj(a)));
   }
 
   async membershipCheckout(): Promise<string> {
-    return asString(asMap(await this.post('/membership/checkout', { provider: 'payfast' }))['checkout_url']);
+    return this.post('/membership/checkout', { provider: 'payfast' }, (a) =>
+      asString(asMap(a)['checkout_url']),
+    );
   }
 
   /** For store-billed memberships, which this build does not sell. */
   async syncMembership(): Promise<Membership> {
-    return Membership.fromJson(this._obj(await this.post('/membership/sync')));
+    return this.post('/membership/sync', null, (a) => Membership.fromJson(this._obj(a)));
   }
 
   // --- Vouchers, promo codes and referrals ---
 
   async myVouchers(): Promise<VoucherList> {
-    return VoucherList.fromJson(asMap(await this.get('/my/vouchers')));
+    return this.get('/my/vouchers', null, (a) => VoucherList.fromJson(asMap(a)));
   }
 
   async buyVoucher(
@@ -318,44 +322,54 @@ export class AccountEndpoints extends ClientCore {
     const body: JsonMap = { amount_cents: amountCents, recipient_name: recipientName };
     if (present(recipientEmail)) body['recipient_email'] = recipientEmail;
     if (present(message)) body['message'] = message;
-    const answer = asMap(await this.post('/vouchers', body));
-    return {
-      checkoutUrl: asStringOrNull(answer['checkout_url']),
-      voucher: Voucher.fromJson(asMap(answer['data'])),
-    };
+    return this.post('/vouchers', body, (a) => {
+      const answer = asMap(a);
+      return {
+        checkoutUrl: asStringOrNull(answer['checkout_url']),
+        voucher: Voucher.fromJson(asMap(answer['data'])),
+      };
+    });
   }
 
   /** The credit added, in cents, and the service's message. */
   async redeemVoucher(code: string): Promise<[creditCents: number, message: string]> {
-    const answer = asMap(await this.post('/vouchers/redeem', { code: code.trim() }));
-    return [
-      asInt(answer['credit_cents']),
-      asString(answer['message'], 'Voucher added to your Velmora credit.'),
-    ];
+    return this.post('/vouchers/redeem', { code: code.trim() }, (a): [number, string] => {
+      const answer = asMap(a);
+      return [
+        asInt(answer['credit_cents']),
+        asString(answer['message'], 'Voucher added to your Velmora credit.'),
+      ];
+    });
   }
 
   /** The amount added and the new credit, both as the service formats them. */
   async redeemPromo(code: string): Promise<[addedDisplay: string, creditDisplay: string]> {
-    const answer = asMap(await this.post('/promo-codes/redeem', { code: code.trim() }));
-    return [asString(answer['added_display']), asString(answer['credit_display'])];
+    return this.post('/promo-codes/redeem', { code: code.trim() }, (a): [string, string] => {
+      const answer = asMap(a);
+      return [asString(answer['added_display']), asString(answer['credit_display'])];
+    });
   }
 
   async referral(): Promise<ReferralInfo> {
-    return ReferralInfo.fromJson(asMap(await this.get('/me/referral')));
+    return this.get('/me/referral', null, (a) => ReferralInfo.fromJson(asMap(a)));
   }
 
   // --- Support, help, pages, configuration and categories ---
 
   async supportThreads(): Promise<SupportThread[]> {
-    return asList(asMap(await this.get('/support/requests'))['data'], (j) => SupportThread.fromJson(j));
+    return this.get('/support/requests', null, (a) =>
+      asList(asMap(a)['data'], (j) => SupportThread.fromJson(j)),
+    );
   }
 
   async supportThread(id: number): Promise<SupportThread> {
-    return SupportThread.fromJson(asMap(await this.get(`/support/requests/${idPart(id)}`)));
+    return this.get(`/support/requests/${idPart(id)}`, null, (a) => SupportThread.fromJson(asMap(a)));
   }
 
   async replySupport(id: number, body: string): Promise<SupportThread> {
-    return SupportThread.fromJson(asMap(await this.post(`/support/requests/${idPart(id)}/reply`, { body })));
+    return this.post(`/support/requests/${idPart(id)}/reply`, { body }, (a) =>
+      SupportThread.fromJson(asMap(a)),
+    );
   }
 
   async contactSupport(subject: string, message: string): Promise<void> {
@@ -363,35 +377,35 @@ export class AccountEndpoints extends ClientCore {
   }
 
   async faqs(): Promise<Faq[]> {
-    return asList(await this.get('/faqs'), (j) => Faq.fromJson(j));
+    return this.get('/faqs', null, (a) => asList(a, (j) => Faq.fromJson(j)));
   }
 
   /** The slug comes from a link; one that could reach another path fails as a missing page. */
   async page(slug: string): Promise<CmsPage> {
-    return CmsPage.fromJson(this._obj(await this.get(`/pages/${slugPart(slug)}`)));
+    return this.get(`/pages/${slugPart(slug)}`, null, (a) => CmsPage.fromJson(this._obj(a)));
   }
 
   async config(): Promise<RemoteConfig> {
-    return RemoteConfig.fromJson(this._obj(await this.get('/config')));
+    return this.get('/config', null, (a) => RemoteConfig.fromJson(this._obj(a)));
   }
 
   async categories(): Promise<Category[]> {
-    return asList(await this.get('/categories'), (j) => Category.fromJson(j));
+    return this.get('/categories', null, (a) => asList(a, (j) => Category.fromJson(j)));
   }
 
   async featuredTaskers(): Promise<FeaturedTasker[]> {
-    return asList(asMap(await this.get('/featured'))['taskers'], (j) => FeaturedTasker.fromJson(j));
+    return this.get('/featured', null, (a) => asList(asMap(a)['taskers'], (j) => FeaturedTasker.fromJson(j)));
   }
 
   // --- Other users and task alerts ---
 
   async user(id: number): Promise<User> {
-    return User.fromJson(this._obj(await this.get(`/users/${idPart(id)}`)));
+    return this.get(`/users/${idPart(id)}`, null, (a) => User.fromJson(this._obj(a)));
   }
 
   async reviews(userId: number): Promise<Paginated<Review>> {
-    return Paginated.fromJson(await this.get(`/users/${idPart(userId)}/reviews`, { page: 1 }), (j) =>
-      Review.fromJson(j),
+    return this.get(`/users/${idPart(userId)}/reviews`, { page: 1 }, (a) =>
+      Paginated.fromJson(a, (j) => Review.fromJson(j)),
     );
   }
 
@@ -404,11 +418,11 @@ export class AccountEndpoints extends ClientCore {
   }
 
   async taskAlerts(): Promise<TaskAlert[]> {
-    return asList(await this.get('/task-alerts'), (j) => TaskAlert.fromJson(j));
+    return this.get('/task-alerts', null, (a) => asList(a, (j) => TaskAlert.fromJson(j)));
   }
 
   async createTaskAlert(fields: JsonMap): Promise<TaskAlert> {
-    return TaskAlert.fromJson(this._obj(await this.post('/task-alerts', fields)));
+    return this.post('/task-alerts', fields, (a) => TaskAlert.fromJson(this._obj(a)));
   }
 
   async deleteTaskAlert(id: number): Promise<void> {

@@ -66,19 +66,19 @@ export class TaskEndpoints extends AccountEndpoints {
       radius_km: options.radiusKm,
       page: options.page ?? 1,
     };
-    return Paginated.fromJson(await this.get('/tasks', query), (j) => Task.fromJson(j));
+    return this.get('/tasks', query, (a) => Paginated.fromJson(a, (j) => Task.fromJson(j)));
   }
 
   async task(id: number): Promise<Task> {
-    return Task.fromJson(this._obj(await this.get(`/tasks/${idPart(id)}`)));
+    return this.get(`/tasks/${idPart(id)}`, null, (a) => Task.fromJson(this._obj(a)));
   }
 
   async createTask(fields: JsonMap): Promise<Task> {
-    return Task.fromJson(this._obj(await this.post('/tasks', fields)));
+    return this.post('/tasks', fields, (a) => Task.fromJson(this._obj(a)));
   }
 
   async updateTask(id: number, fields: JsonMap): Promise<Task> {
-    return Task.fromJson(this._obj(await this.put(`/tasks/${idPart(id)}`, fields)));
+    return this.put(`/tasks/${idPart(id)}`, fields, (a) => Task.fromJson(this._obj(a)));
   }
 
   async uploadTaskImage(taskId: number, photo: PickedPhoto): Promise<void> {
@@ -87,8 +87,9 @@ export class TaskEndpoints extends AccountEndpoints {
   }
 
   async inviteToQuote(taskId: number, taskerId: number): Promise<string> {
-    const answer = await this.post(`/tasks/${idPart(taskId)}/invite`, { tasker_id: taskerId });
-    return asString(asMap(answer)['message'], 'Invite sent.');
+    return this.post(`/tasks/${idPart(taskId)}/invite`, { tasker_id: taskerId }, (a) =>
+      asString(asMap(a)['message'], 'Invite sent.'),
+    );
   }
 
   async myTasks(
@@ -97,29 +98,29 @@ export class TaskEndpoints extends AccountEndpoints {
     options: { includeArchived?: boolean } = {},
   ): Promise<Paginated<Task>> {
     const query = { role, status, page: 1, include_archived: options.includeArchived === true ? 1 : null };
-    return Paginated.fromJson(await this.get('/my/tasks', query), (j) => Task.fromJson(j));
+    return this.get('/my/tasks', query, (a) => Paginated.fromJson(a, (j) => Task.fromJson(j)));
   }
 
   // --- Offers and questions ---
 
   async offers(taskId: number): Promise<Offer[]> {
-    return asList(await this.get(`/tasks/${idPart(taskId)}/offers`), (j) => Offer.fromJson(j));
+    return this.get(`/tasks/${idPart(taskId)}/offers`, null, (a) => asList(a, (j) => Offer.fromJson(j)));
   }
 
   async makeOffer(taskId: number, amountCents: number, message: string): Promise<Offer> {
-    const answer = await this.post(`/tasks/${idPart(taskId)}/offers`, { amount_cents: amountCents, message });
-    return Offer.fromJson(this._obj(answer));
+    const body = { amount_cents: amountCents, message };
+    return this.post(`/tasks/${idPart(taskId)}/offers`, body, (a) => Offer.fromJson(this._obj(a)));
   }
 
   async previewFees(amountCents: number): Promise<FeeBreakdown> {
-    return FeeBreakdown.fromJson(
-      this._obj(await this.get('/offers/preview-fees', { amount_cents: amountCents })),
+    return this.get('/offers/preview-fees', { amount_cents: amountCents }, (a) =>
+      FeeBreakdown.fromJson(this._obj(a)),
     );
   }
 
   /** The payment to fund sits at the top of the answer, beside the accepted offer. */
   async acceptOffer(offerId: number): Promise<AcceptOfferResult> {
-    return AcceptOfferResult.fromJson(asMap(await this.post(`/offers/${idPart(offerId)}/accept`)));
+    return this.post(`/offers/${idPart(offerId)}/accept`, null, (a) => AcceptOfferResult.fromJson(asMap(a)));
   }
 
   async withdrawOffer(offerId: number): Promise<void> {
@@ -127,11 +128,15 @@ export class TaskEndpoints extends AccountEndpoints {
   }
 
   async questions(taskId: number): Promise<TaskQuestion[]> {
-    return asList(await this.get(`/tasks/${idPart(taskId)}/questions`), (j) => TaskQuestion.fromJson(j));
+    return this.get(`/tasks/${idPart(taskId)}/questions`, null, (a) =>
+      asList(a, (j) => TaskQuestion.fromJson(j)),
+    );
   }
 
   async askQuestion(taskId: number, body: string): Promise<TaskQuestion> {
-    return TaskQuestion.fromJson(this._obj(await this.post(`/tasks/${idPart(taskId)}/questions`, { body })));
+    return this.post(`/tasks/${idPart(taskId)}/questions`, { body }, (a) =>
+      TaskQuestion.fromJson(this._obj(a)),
+    );
   }
 
   async answerQuestion(questionId: number, body: string): Promise<void> {
@@ -145,12 +150,14 @@ export class TaskEndpoints extends AccountEndpoints {
   // --- Completion, release, review, dispute and cancellation ---
 
   async requestPayment(taskId: number, note: string): Promise<Task> {
-    return Task.fromJson(this._obj(await this.post(`/tasks/${idPart(taskId)}/request-payment`, { note })));
+    return this.post(`/tasks/${idPart(taskId)}/request-payment`, { note }, (a) =>
+      Task.fromJson(this._obj(a)),
+    );
   }
 
   async releasePayment(taskId: number, rating: number, comment: string): Promise<Task> {
-    const answer = await this.post(`/tasks/${idPart(taskId)}/release-payment`, { rating, comment });
-    return Task.fromJson(this._obj(answer));
+    const body = { rating, comment };
+    return this.post(`/tasks/${idPart(taskId)}/release-payment`, body, (a) => Task.fromJson(this._obj(a)));
   }
 
   async reviewTask(taskId: number, rating: number, comment: string): Promise<void> {
@@ -158,11 +165,13 @@ export class TaskEndpoints extends AccountEndpoints {
   }
 
   async dispute(taskId: number, reason: string, details: string): Promise<Task> {
-    return Task.fromJson(this._obj(await this.post(`/tasks/${idPart(taskId)}/dispute`, { reason, details })));
+    return this.post(`/tasks/${idPart(taskId)}/dispute`, { reason, details }, (a) =>
+      Task.fromJson(this._obj(a)),
+    );
   }
 
   async cancelTask(taskId: number, reason: string): Promise<Task> {
-    return Task.fromJson(this._obj(await this.post(`/tasks/${idPart(taskId)}/cancel`, { reason })));
+    return this.post(`/tasks/${idPart(taskId)}/cancel`, { reason }, (a) => Task.fromJson(this._obj(a)));
   }
 
   async requestCancellation(taskId: number, reason: string): Promise<void> {
@@ -189,11 +198,11 @@ export class TaskEndpoints extends AccountEndpoints {
     reason: string,
   ): Promise<PriceAdjustmentResult> {
     const path = `/tasks/${idPart(taskId)}/price-adjustments`;
-    return adjustmentPair(await this.post(path, { amount_cents: amountCents, reason }));
+    return this.post(path, { amount_cents: amountCents, reason }, adjustmentPair);
   }
 
   async approvePriceAdjustment(adjustmentId: number): Promise<PriceAdjustmentResult> {
-    return adjustmentPair(await this.post(`/price-adjustments/${idPart(adjustmentId)}/approve`));
+    return this.post(`/price-adjustments/${idPart(adjustmentId)}/approve`, null, adjustmentPair);
   }
 
   async declinePriceAdjustment(adjustmentId: number): Promise<void> {
@@ -205,42 +214,44 @@ export class TaskEndpoints extends AccountEndpoints {
   }
 
   async tip(taskId: number, amountCents: number): Promise<Payment> {
-    return Payment.fromJson(
-      this._obj(await this.post(`/tasks/${idPart(taskId)}/tip`, { amount_cents: amountCents })),
+    return this.post(`/tasks/${idPart(taskId)}/tip`, { amount_cents: amountCents }, (a) =>
+      Payment.fromJson(this._obj(a)),
     );
   }
 
   // --- Payments ---
 
   async checkout(paymentId: number, useCredit: boolean): Promise<CheckoutResult> {
-    const answer = asMap(
-      await this.post(`/payments/${idPart(paymentId)}/checkout`, { use_credit: useCredit }),
-    );
-    const data = answer['data'];
-    return {
-      payment: isJsonMap(data) ? Payment.fromJson(asMap(data)) : null,
-      url: asStringOrNull(answer['checkout_url']),
-    };
+    return this.post(`/payments/${idPart(paymentId)}/checkout`, { use_credit: useCredit }, (a) => {
+      const answer = asMap(a);
+      const data = answer['data'];
+      return {
+        payment: isJsonMap(data) ? Payment.fromJson(asMap(data)) : null,
+        url: asStringOrNull(answer['checkout_url']),
+      };
+    });
   }
 
   async payment(paymentId: number): Promise<Payment> {
-    return Payment.fromJson(this._obj(await this.get(`/payments/${idPart(paymentId)}`)));
+    return this.get(`/payments/${idPart(paymentId)}`, null, (a) => Payment.fromJson(this._obj(a)));
   }
 
   // --- Job safety and reports ---
 
   async jobSafety(taskId: number): Promise<JobSafety> {
-    return JobSafety.fromJson(this._obj(await this.get(`/tasks/${idPart(taskId)}/safety`)));
+    return this.get(`/tasks/${idPart(taskId)}/safety`, null, (a) => JobSafety.fromJson(this._obj(a)));
   }
 
   /** `type` is "arrived" or "left". */
   async checkIn(taskId: number, type: string): Promise<JobCheckin> {
-    return JobCheckin.fromJson(this._obj(await this.post(`/tasks/${idPart(taskId)}/checkins`, { type })));
+    return this.post(`/tasks/${idPart(taskId)}/checkins`, { type }, (a) => JobCheckin.fromJson(this._obj(a)));
   }
 
   async shareJob(taskId: number): Promise<ShareJobResult> {
-    const answer = this._obj(await this.post(`/tasks/${idPart(taskId)}/share`));
-    return { text: asString(answer['text']), url: asString(answer['url']) };
+    return this.post(`/tasks/${idPart(taskId)}/share`, null, (a) => {
+      const answer = this._obj(a);
+      return { text: asString(answer['text']), url: asString(answer['url']) };
+    });
   }
 
   async stopSharingJob(taskId: number): Promise<void> {
@@ -256,7 +267,9 @@ export class TaskEndpoints extends AccountEndpoints {
     const body: JsonMap = {};
     if (latitude !== null && latitude !== undefined) body['latitude'] = latitude;
     if (longitude !== null && longitude !== undefined) body['longitude'] = longitude;
-    return EmergencyResult.fromJson(this._obj(await this.post(`/tasks/${idPart(taskId)}/emergency`, body)));
+    return this.post(`/tasks/${idPart(taskId)}/emergency`, body, (a) =>
+      EmergencyResult.fromJson(this._obj(a)),
+    );
   }
 
   async report(taskId: number, reason: string): Promise<void> {
@@ -267,34 +280,36 @@ export class TaskEndpoints extends AccountEndpoints {
     const body: JsonMap = { type, id };
     const trimmed = (note ?? '').trim();
     if (trimmed.length > 0) body['note'] = trimmed;
-    const answer = await this.post('/reports/contact-sharing', body);
-    const message = isJsonMap(answer) ? answer['message'] : undefined;
-    return typeof message === 'string' ? message : CONTACT_REPORT_THANKS;
+    return this.post('/reports/contact-sharing', body, (answer) => {
+      const message = isJsonMap(answer) ? answer['message'] : undefined;
+      return typeof message === 'string' ? message : CONTACT_REPORT_THANKS;
+    });
   }
 
   // --- Conversations and notifications ---
 
   async openConversation(userId: number, taskId: number): Promise<Conversation> {
-    return Conversation.fromJson(
-      this._obj(await this.post('/conversations', { user_id: userId, task_id: taskId })),
+    return this.post('/conversations', { user_id: userId, task_id: taskId }, (a) =>
+      Conversation.fromJson(this._obj(a)),
     );
   }
 
   async conversations(): Promise<Conversation[]> {
-    return asList(await this.get('/conversations'), (j) => Conversation.fromJson(j));
+    return this.get('/conversations', null, (a) => asList(a, (j) => Conversation.fromJson(j)));
   }
 
   /** Only the messages; the chat asks for what came after the last id it holds. */
   async messages(conversationId: number, options: { afterId?: number | null } = {}): Promise<Message[]> {
     const afterId = options.afterId;
     const query = afterId === null || afterId === undefined ? undefined : { after_id: afterId };
-    const answer = await this.get(`/conversations/${idPart(conversationId)}/messages`, query);
-    return [...Paginated.fromJson(answer, (j) => Message.fromJson(j)).data];
+    return this.get(`/conversations/${idPart(conversationId)}/messages`, query, (a) => [
+      ...Paginated.fromJson(a, (j) => Message.fromJson(j)).data,
+    ]);
   }
 
   async sendMessage(conversationId: number, body: string): Promise<Message> {
-    return Message.fromJson(
-      this._obj(await this.post(`/conversations/${idPart(conversationId)}/messages`, { body })),
+    return this.post(`/conversations/${idPart(conversationId)}/messages`, { body }, (a) =>
+      Message.fromJson(this._obj(a)),
     );
   }
 
@@ -303,8 +318,8 @@ export class TaskEndpoints extends AccountEndpoints {
   }
 
   async notifications(): Promise<Paginated<AppNotification>> {
-    return Paginated.fromJson(await this.get('/notifications', { page: 1 }), (j) =>
-      AppNotification.fromJson(j),
+    return this.get('/notifications', { page: 1 }, (a) =>
+      Paginated.fromJson(a, (j) => AppNotification.fromJson(j)),
     );
   }
 
