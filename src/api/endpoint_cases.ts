@@ -55,6 +55,16 @@ function partSummary(part: RecordedPart): { name: string; value?: string; filena
     : { name: part.name, filename: part.filename };
 }
 
+/**
+ * An answer the row's operation can read, for the tests that look only at the
+ * request: a sign-in needs its token and user, the account its user id.
+ */
+function readableAnswer(read: Reading): unknown {
+  if ('answer' in read) return read.answer;
+  if ('object' in read) return { data: { id: 41 } };
+  return {};
+}
+
 function label(row: EndpointRow): string {
   return `${row.name}: ${row.method} ${row.path}`;
 }
@@ -65,7 +75,7 @@ export function describeEndpoints(title: string, rows: EndpointRow[]): void {
 
   describe(`${title}: the request`, () => {
     test.each(cases)('%s', async (_label, row) => {
-      const client = recordingClient({ body: {} });
+      const client = recordingClient({ body: readableAnswer(row.read) });
       await row.call(client.api);
       expect(client.requests).toHaveLength(1);
       const req = client.last;

@@ -5,6 +5,8 @@ import { Category } from '@/models/task';
 import { NotificationPrefs, User } from '@/models/user';
 import { ReferralInfo, ReplyTemplate, TaskAlert, VoucherList } from '@/models/v5';
 
+import { deepJsonText } from '@/models/deep_values';
+
 import { ApiException } from './api_error';
 import { describeEndpoints, photo, type EndpointRow } from './endpoint_cases';
 import { recordingClient } from './recording_adapter';
@@ -502,10 +504,13 @@ const rows: EndpointRow[] = [
 
 describeEndpoints('account endpoints', rows);
 
-/** The body one call sends, as text so key order and JSON null show. */
+/**
+ * The body one call sends, as text so key order and JSON null show. The
+ * answer is one every operation can read, sign-ins included.
+ */
 async function bodyOf(
   call: (api: ReturnType<typeof recordingClient>['api']) => Promise<unknown>,
-  answer: unknown = {},
+  answer: unknown = signedInAnswer.answer,
 ) {
   const client = recordingClient({ body: answer });
   await call(client.api);
@@ -686,6 +691,8 @@ describe('answers with a fallback text', () => {
 });
 
 describe('sign-in', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   test.each([
     ['login', (api: Api) => api.login('a@b.co', 'pw')],
     ['register', (api: Api) => api.register('customer', 'a@b.co', 'Ann', 'pw', '082', '')],
@@ -705,6 +712,7 @@ describe('sign-in', () => {
     expect(user.name).toBe('Ann');
     expect(client.last.authorization).toBeNull();
 
+    client.answer({ body: { data: { id: 7 } } });
     await client.api.me();
     expect(client.last.authorization).toBe('Bearer tok-9');
   });
@@ -714,12 +722,77 @@ describe('sign-in', () => {
     expect((await client.api.login('a@b.co', 'pw')).id).toBe(8);
   });
 
-  test('an answer without user gives a user of defaults, without token the empty token', async () => {
-    const client = recordingClient({ body: { message: 'ok' } });
-    const user = await client.api.login('a@b.co', 'pw');
-    expect(user).toEqual(User.fromJson({}));
-    expect(client.api.token).toBe('');
-    expect(client.storage.writes).toEqual(['']);
+  const signIns: [string, (api: Api) => Promise<User>][] = [
+    ['login', (api) => api.login('a@b.co', 'pw')],
+    ['register', (api) => api.register('customer', 'a@b.co', 'Ann', 'pw', '082', '')],
+    ['ssoExchange', (api) => api.ssoExchange('x'.repeat(48))],
+  ];
+  const user = { id: 7, name: 'Ann' };
+  const unusable: [string, unknown][] = [
+    ['an HTML page', '<!doctype html><html><body>Sign in to the Wi-Fi</body></html>'],
+    ['an empty map', {}],
+    ['a user without a token', { user }],
+    ['a user in an envelope without a token', { data: { user } }],
+    ['the empty token', { token: '', user }],
+    ['a token of blanks', { token: '  ', user }],
+    ['a token that is not text', { token: 12345, user }],
+    ['a token and no user', { token: 'tok' }],
+    ['a user without an id', { token: 'tok', user: { name: 'Ann' } }],
+    ['a user with id 0', { token: 'tok', user: { id: 0 } }],
+    ['a user with a negative id', { token: 'tok', user: { data: { id: -7 } } }],
+    ['a user with a fractional id', { token: 'tok', user: { id: 7.5 } }],
+    ['a user with an id of letters', { token: 'tok', user: { id: 'seven' } }],
+    ['a user that is a list', { token: 'tok', user: [user] }],
+  ];
+
+  test.each(
+    signIns.flatMap(([name, call]) => unusable.map(([what, body]) => [name, what, body, call] as const)),
+  )(
+    '%s answered 200 with %s fails with the generic text and keeps nothing',
+    async (_name, _what, body, call) => {
+      const client = recordingClient({ body });
+      const error = await call(client.api).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ message: 'Something went wrong (200).', statusCode: 200 });
+      expect(client.storage.writes).toEqual([]);
+      expect(client.api.token).toBeNull();
+      client.answer({ body: {} });
+      await client.api.config();
+      expect(client.last.authorization).toBeNull();
+    },
+  );
+
+  test('an id sent as digits is a user id', async () => {
+    const client = recordingClient({ body: { token: 'tok', user: { id: '8' } } });
+    expect((await client.api.login('a@b.co', 'pw')).id).toBe(8);
+  });
+
+  test.each(signIns)(
+    '%s whose user cannot be read takes the kept token back out of memory and the store',
+    async (_name, call) => {
+      const client = recordingClient({ body: { token: 'tok-9', user } });
+      jest.spyOn(User, 'fromJson').mockImplementationOnce(() => {
+        throw new RangeError('Maximum call stack size exceeded');
+      });
+      const error = await call(client.api).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ message: 'Something went wrong (200).', statusCode: 200 });
+      expect(client.storage.writes).toEqual(['tok-9', null]);
+      expect(client.api.token).toBeNull();
+      client.answer({ body: {} });
+      await client.api.config();
+      expect(client.last.authorization).toBeNull();
+    },
+  );
+
+  test('a user whose name is nested 50,000 deep signs in all the same', async () => {
+    const client = recordingClient({
+      body: `{"token":"tok-9","user":{"id":7,"name":${deepJsonText(50_000)}}}`,
+    });
+    const signedIn = await client.api.login('a@b.co', 'pw');
+    expect(signedIn.id).toBe(7);
+    expect(signedIn.name).toMatch(/^\{a: \[\{a: \[.*\.\.\./);
+    expect(client.api.token).toBe('tok-9');
   });
 
   test('a refused log-in stores nothing and does not sign anyone out', async () => {
@@ -745,6 +818,24 @@ describe('sign-in', () => {
       .catch((e) => e)) as ApiException;
     expect(error).toBeInstanceOf(ApiException);
     expect(error.field('email')).toBe('The email has already been taken.');
+  });
+});
+
+describe('the signed-in user', () => {
+  test.each<[string, unknown]>([
+    ['an HTML page', '<html><body>Redirecting to the login portal</body></html>'],
+    ['plain text', 'OK'],
+    ['a JSON text', '"OK"'],
+    ['an empty body', ''],
+    ['an empty map', {}],
+    ['a user without an id', { data: { name: 'Ann', email: 'ann@example.co.za' } }],
+    ['a user with id 0', { data: { id: 0, name: 'Ann' } }],
+    ['a list of users', [{ id: 7 }]],
+  ])('GET /me answered 200 with %s fails with the generic text, not as a blank user', async (_name, body) => {
+    const client = recordingClient({ body });
+    const error = await client.api.me().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ message: 'Something went wrong (200).', statusCode: 200 });
   });
 });
 

@@ -6,6 +6,7 @@ import { Category } from '@/models/task';
 import { NotificationPrefs, User } from '@/models/user';
 import { ReferralInfo, ReplyTemplate, TaskAlert, Voucher, VoucherList } from '@/models/v5';
 
+import { badAnswerException } from './api_error';
 import { ClientCore } from './client_core';
 import { MultipartForm, type PickedPhoto } from './multipart';
 import { idPart, slugPart } from './path_parts';
@@ -28,27 +29,63 @@ function present(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text !== '';
 }
 
+/** A user id as the service writes it: a positive whole number, in JSON or as its digits. */
+function isUserId(value: unknown): boolean {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0;
+}
+
+/** What a sign-in answer carries once it has been checked, before anything of it is kept. */
+interface SignInAnswer {
+  readonly token: string;
+  readonly user: JsonMap;
+  readonly status: number;
+}
+
 /** Sign-in, the signed-in account, the Tasker programme, vouchers, support and content. */
 export class AccountEndpoints extends ClientCore {
   // --- Sign-in, sign-up and passwords ---
 
-  /** Keeps the session token before the user is read, so the very next request is signed in. */
-  private async signedIn(answer: unknown): Promise<User> {
+  /**
+   * Refuses a sign-in answer without a token or without a user id: taken as
+   * it stands, it would sign in with "" as the token, or as a blank user.
+   */
+  private readonly signInAnswer = (answer: unknown, status: number): SignInAnswer => {
     const map = asMap(answer);
+    const token = map['token'];
+    if (typeof token !== 'string' || token.trim() === '') throw badAnswerException(status);
+    const user = this._obj(map['user']);
+    if (!isUserId(user['id'])) throw badAnswerException(status);
+    return { token, user, status };
+  };
+
+  /**
+   * Keeps the session token before the user is read, so the very next request
+   * is signed in. Any failure after that (a store that refuses the token, a
+   * user record that cannot be read) takes the token back out of memory and
+   * the store: the client must not go on sending a token for a session the
+   * app reports as signed out.
+   */
+  private async signedIn(answer: SignInAnswer): Promise<User> {
     try {
-      await this.setToken(asString(map['token']));
+      await this.setToken(answer.token);
+      return this.readAnswer(answer.status, () => User.fromJson(answer.user));
     } catch (error) {
-      // A sign-in whose token could not be kept has failed: the client must not
-      // go on sending a token for a session the app reports as signed out.
-      this.token = null;
+      await this.setToken(null).catch(() => {});
       throw error;
     }
-    return User.fromJson(this._obj(map['user']));
   }
+
+  /** The signed-in user, refused without a user id rather than read as a blank user. */
+  private readonly accountUser = (answer: unknown, status: number): User => {
+    const json = this._obj(answer);
+    if (!isUserId(json['id'])) throw badAnswerException(status);
+    return User.fromJson(json);
+  };
 
   async login(email: string, password: string): Promise<User> {
     const body = { email, password, device_name: DEVICE_NAME };
-    return this.signedIn(await this.post('/auth/login', body));
+    return this.signedIn(await this.post('/auth/login', body, this.signInAnswer));
   }
 
   async register(
@@ -71,12 +108,12 @@ export class AccountEndpoints extends ClientCore {
     };
     const code = trimmedOrNull(referralCode);
     if (code !== null) body['referral_code'] = code;
-    return this.signedIn(await this.post('/auth/register', body));
+    return this.signedIn(await this.post('/auth/register', body, this.signInAnswer));
   }
 
   async ssoExchange(code: string): Promise<User> {
     const body = { code, device_name: DEVICE_NAME };
-    return this.signedIn(await this.post('/auth/sso/exchange', body));
+    return this.signedIn(await this.post('/auth/sso/exchange', body, this.signInAnswer));
   }
 
   /** Tells the service, but forgets the token on the device whether or not it heard. */
@@ -112,7 +149,7 @@ export class AccountEndpoints extends ClientCore {
   // --- The signed-in user's account ---
 
   async me(): Promise<User> {
-    return this.get('/me', null, (a) => User.fromJson(this._obj(a)));
+    return this.get('/me', null, this.accountUser);
   }
 
   async updateProfile(fields: JsonMap): Promise<User> {

@@ -18,7 +18,7 @@ export function deepValues(): [name: string, value: unknown][] {
   ];
 }
 
-/** The JSON text of a map whose `key` holds a value nested `levels` deep. */
-export function deepAnswerText(levels: number, key = 'name'): string {
-  return `{"id":7,"${key}":${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}}`;
+/** JSON text of maps and lists nested `levels` deep, to put inside an answer's text. */
+export function deepJsonText(levels: number): string {
+  return `${'{"a":['.repeat(levels)}1${']}'.repeat(levels)}`;
 }

@@ -1,4 +1,5 @@
 import { ApiException } from '@/api/api_client';
+import { recordingClient } from '@/api/recording_adapter';
 import { PushService, PUSH_TOKEN_KEY, type PushBackend, type PushPreferences } from '@/push/push_service';
 
 import {
@@ -200,6 +201,32 @@ describe('restoring the session', () => {
     expect(s.api.token).toBe('tok-b');
   });
 
+  test.each<[string, unknown]>([
+    ['an HTML page', '<!doctype html><html><body>Log in to the hotel Wi-Fi</body></html>'],
+    ['plain text', 'Service Unavailable'],
+    ['a JSON text', '"ok"'],
+    ['an empty map', {}],
+    ['a user without an id', { data: { name: 'Ayanda', email: 'a@example.com' } }],
+    ['a user with id 0', { data: { id: 0, name: 'Ayanda' } }],
+    ['a list of users', [{ id: 1, name: 'Ayanda' }]],
+  ])(
+    'GET /me answered 200 with %s: a failed restore, signed out without a blank user, the token kept',
+    async (_, body) => {
+      const rec = recordingClient({ body });
+      setApiClientForTests(rec.api);
+      rec.storage.value = 'tok-a';
+      const states: AuthState[] = [];
+      cleanup = authProvider.subscribe((st) => states.push(st));
+      AuthNotifier.start();
+      await flush();
+      expect(states).toEqual([AuthState.signedOut]);
+      expect(rec.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /me']);
+      // As for any restore that failed without a 401: kept for the next start, not sent again now.
+      expect(rec.storage.value).toBe('tok-a');
+      expect(rec.api.token).toBeNull();
+    },
+  );
+
   test('the restore starts once however often start is called', async () => {
     const s = setup({ 'GET /me': ME_A });
     cleanup = s.unsubscribe;
@@ -334,6 +361,19 @@ describe('refresh and setUser', () => {
     expect(authProvider.getState()).not.toBe(before);
     expect(authProvider.getState().user?.id).toBe(1);
     expect(idChanges).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, FakeAnswer]>([
+    ['an empty map', { body: {} }],
+    ['a user without an id', { body: { data: { name: 'Someone else' } } }],
+    ['a JSON text', { body: '<html>login</html>' }],
+  ])('refresh answered with %s publishes nothing and does not fail', async (_, answer) => {
+    const s = await started({ 'GET /me': ME_A }, 'tok-a');
+    const before = authProvider.getState();
+    s.routes['GET /me'] = answer;
+    await expect(AuthNotifier.refresh()).resolves.toBeUndefined();
+    expect(authProvider.getState()).toBe(before);
+    expect(s.api.token).toBe('tok-a');
   });
 
   test('refresh while offline changes nothing and does not fail', async () => {

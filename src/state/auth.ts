@@ -130,6 +130,8 @@ async function restore(): Promise<void> {
   }
   let user: User;
   try {
+    // Refuses an answer that is not a user with an id (an HTML page, a text):
+    // that is a failed restore, never a blank user signed in.
     user = await api.me();
   } catch (e) {
     if (e instanceof ApiException && e.statusCode === 401) {
