@@ -5,6 +5,7 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { AcceptOfferResult, Conversation } from '@/models/misc';
 import { Offer, Task } from '@/models/task';
 import { User } from '@/models/user';
+import { deferred } from '@/state/fake_service';
 
 import { ApiClient, ApiException } from './api_client';
 import { originOf } from './client_core';
@@ -156,5 +157,37 @@ describe('an answer a reader cannot read', () => {
     const e = await failure(client.api.emergency(14, null, null));
     expect(e.message).toMatch(/^Your alert was sent, but the answer could not be read/);
     expect(e.statusCode).toBe(200);
+  });
+});
+
+describe('a 401 acts on the session only when the request carried its token', () => {
+  test('a late 401 for the earlier token is passed on but signs nobody out', async () => {
+    const gates: { token: string | null; release: ReturnType<typeof deferred<number>> }[] = [];
+    const { api } = clientOn(async (config) => {
+      const gate = { token: config.sentToken ?? null, release: deferred<number>() };
+      gates.push(gate);
+      return cannedResponse(config, await gate.release.promise, '{}', accept);
+    });
+    const onUnauthorized = jest.fn();
+    api.onUnauthorized = onUnauthorized;
+
+    await api.setToken('tok-a');
+    const early = failure(api.get('/conversations'));
+    await api.setToken(null);
+    const anonymous = failure(api.post('/auth/login', {}));
+    await api.setToken('tok-b');
+    const current = failure(api.get('/conversations'));
+    await new Promise((r) => setImmediate(r));
+    expect(gates.map((g) => g.token)).toEqual(['tok-a', null, 'tok-b']);
+
+    gates[0].release.resolve(401);
+    gates[1].release.resolve(401);
+    expect((await early).statusCode).toBe(401);
+    expect((await anonymous).statusCode).toBe(401);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+
+    gates[2].release.resolve(401);
+    expect((await current).statusCode).toBe(401);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,6 +18,13 @@ import type { TokenStorage } from './token_storage';
 // and receive limits; the receive limit is the one that bounds a silent server.
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The session token the request went out with (null: none); set by the client as it sends. */
+    sentToken?: string | null;
+  }
+}
+
 export interface ClientOptions {
   /** Replaces the transport: a recording adapter, or 'http' for Node in tests. */
   adapter?: AxiosRequestConfig['adapter'];
@@ -163,10 +170,17 @@ export class ClientCore {
       validateStatus: (status) => status >= 200 && status <= 299,
       adapter: options.adapter,
     });
-    this.http.interceptors.request.use((config) => {
-      if (this.token !== null) config.headers.set('Authorization', `Bearer ${this.token}`);
-      return config;
-    });
+    // Synchronous, so a request carries the token of the moment it was made,
+    // and remembers which one, for a 401 that answers it later.
+    this.http.interceptors.request.use(
+      (config) => {
+        config.sentToken = this.token;
+        if (this.token !== null) config.headers.set('Authorization', `Bearer ${this.token}`);
+        return config;
+      },
+      undefined,
+      { synchronous: true },
+    );
   }
 
   get<T = unknown>(path: string, query?: QueryMap | null, read?: AnswerReader<T>): Promise<T> {
@@ -261,11 +275,19 @@ export class ClientCore {
     const response = error.response;
     if (!response) return noAnswerException();
     if (!this.fromApiOrigin(response)) return badAnswerException(response.status);
-    if (response.status === 401 && this.token !== null && this.onUnauthorized !== null) {
-      this.onUnauthorized();
-    }
+    if (response.status === 401) this.unauthorized(error.config ?? response.config);
     const answer = decodeAnswer(response.data);
     return exceptionFrom(response.status, answer === NOT_JSON ? response.data : answer);
+  }
+
+  /**
+   * A 401 ends the session only when the request carried the session's
+   * current token: a late answer to a request sent under an earlier session
+   * (or without a token, as a wrong password is) must not sign out this one.
+   */
+  private unauthorized(config: AxiosRequestConfig | undefined): void {
+    const sent = config?.sentToken ?? null;
+    if (sent !== null && sent === this.token && this.onUnauthorized !== null) this.onUnauthorized();
   }
 }
 

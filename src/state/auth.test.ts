@@ -184,6 +184,7 @@ describe('restoring the session', () => {
   test.each<[string, FakeAnswer]>([
     ['answers', ME_A],
     ['fails', 'no answer'],
+    ['is refused with a 401', { status: 401 }],
   ])('a provider sign-in during the restore wins when the restore later %s', async (_, answer) => {
     const late = deferred<FakeAnswer>();
     const s = setup({
@@ -199,6 +200,7 @@ describe('restoring the session', () => {
     await flush();
     expect(sessionUserId()).toBe(2);
     expect(s.api.token).toBe('tok-b');
+    expect(s.storage.value).toBe('tok-b');
   });
 
   test.each<[string, unknown]>([
@@ -337,6 +339,48 @@ describe('signing out on 401', () => {
     await flush();
     // Forgotten on the device only; the service is not told.
     expect(s.events).toEqual(['POST /me/device-tokens fcm-1', 'device forgets push token']);
+  });
+
+  test.each([
+    [
+      'logout and a new log-in',
+      async () => {
+        await AuthNotifier.logout();
+        await AuthNotifier.login('b@example.com', 'pw');
+      },
+    ],
+    ['a provider sign-in over the session', () => AuthNotifier.ssoExchange('c'.repeat(48))],
+  ])('a late 401 for a request sent before %s leaves the new session alone', async (_, change) => {
+    const late = deferred<FakeAnswer>();
+    const s = await started(
+      {
+        'GET /me': ME_A,
+        'GET /conversations': () => late.promise,
+        'POST /auth/login': { body: { token: 'tok-b', user: userJson(2) } },
+        'POST /auth/sso/exchange': { body: { token: 'tok-b', user: userJson(2) } },
+      },
+      'tok-a',
+    );
+    const pending = s.api.conversations().catch((e: unknown) => e);
+    await flush();
+    await change();
+    await flush();
+    s.events.length = 0;
+    late.resolve({ status: 401 });
+    expect(await pending).toMatchObject({ statusCode: 401 });
+    await flush();
+    expect(s.requests.find((r) => r.path === '/conversations')?.token).toBe('tok-a');
+    expect(sessionUserId()).toBe(2);
+    expect(s.api.token).toBe('tok-b');
+    expect(s.storage.value).toBe('tok-b');
+    expect(s.events).toEqual([]);
+
+    // A 401 for the current token still ends the session.
+    s.routes['GET /conversations'] = { status: 401 };
+    await expect(s.api.conversations()).rejects.toBeInstanceOf(ApiException);
+    await flush();
+    expect(authProvider.getState()).toBe(AuthState.signedOut);
+    expect(s.storage.value).toBeNull();
   });
 
   test('a storage failure while deleting the token still signs out', async () => {

@@ -135,7 +135,9 @@ async function restore(): Promise<void> {
     user = await api.me();
   } catch (e) {
     if (e instanceof ApiException && e.statusCode === 401) {
-      await api.setToken(null).catch(() => {});
+      // Only while the refused token is still the session's: a sign-in that
+      // happened meanwhile has a token of its own, which this 401 says nothing about.
+      if (api.token === token) await api.setToken(null).catch(() => {});
     } else if (stillRestoring()) {
       // The stored token stays for the next start, but this run goes on
       // without it, so a later log-in attempt neither sends nor deletes it.
