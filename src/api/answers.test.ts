@@ -9,7 +9,13 @@ import { deferred } from '@/state/fake_service';
 
 import { ApiClient, ApiException } from './api_client';
 import { originOf } from './client_core';
-import { cannedResponse, MemoryTokenStorage, recordingClient, TEST_BASE_URL } from './recording_adapter';
+import {
+  cannedResponse,
+  MemoryPreferences,
+  MemoryTokenStorage,
+  recordingClient,
+  TEST_BASE_URL,
+} from './recording_adapter';
 import type { TokenStorage } from './token_storage';
 
 type Api = ReturnType<typeof recordingClient>['api'];
@@ -29,6 +35,7 @@ function clientOn(answer: (config: InternalAxiosRequestConfig) => ReturnType<Axi
   const api = new ApiClient(storage as unknown as TokenStorage, {
     adapter: (config) => answer(config),
     baseUrl: TEST_BASE_URL,
+    preferences: new MemoryPreferences(),
   });
   return { api, storage };
 }

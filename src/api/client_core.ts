@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   AxiosError,
   create as createAxios,
@@ -25,12 +26,31 @@ declare module 'axios' {
   }
 }
 
+/** The device's preferences (AsyncStorage, or an in-memory stand-in in tests). */
+export interface DevicePreferences {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/**
+ * Set in the preferences when a sign-out could not delete the stored token.
+ * The next start then deletes it instead of signing in with it; a sign-in
+ * removes it. The token itself is never kept outside the secure store.
+ */
+export const SIGNED_OUT_KEY = 'velmora_signed_out';
+
+/** How often a sign-out tries to delete the stored token before it leaves the marker. */
+export const TOKEN_CLEAR_ATTEMPTS = 3;
+
 export interface ClientOptions {
   /** Replaces the transport: a recording adapter, or 'http' for Node in tests. */
   adapter?: AxiosRequestConfig['adapter'];
   /** Overrides the build-time base URL (tests against a local server). */
   baseUrl?: string;
   timeoutMs?: number;
+  /** Where the sign-out marker is kept; the device's AsyncStorage unless given. */
+  preferences?: DevicePreferences;
 }
 
 /**
@@ -155,11 +175,13 @@ export class ClientCore {
   private readonly http: AxiosInstance;
   private readonly baseUrl: string;
   private readonly apiOrigin: string | null;
+  private readonly preferences: DevicePreferences;
 
   constructor(storage: TokenStorage, options: ClientOptions = {}) {
     this.storage = storage;
     this.baseUrl = options.baseUrl ?? apiBaseUrl();
     this.apiOrigin = originOf(this.baseUrl);
+    this.preferences = options.preferences ?? AsyncStorage;
     this.http = createAxios({
       headers: { Accept: 'application/json' },
       timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
@@ -200,13 +222,45 @@ export class ClientCore {
     return this._send({ method: 'DELETE', url: requestUrl(this.baseUrl, path), ...this.body(data) }, read);
   }
 
+  /**
+   * Changes the token in memory at once, then on the device. Forgetting it
+   * tries the secure store a few times; when the store still refuses, the
+   * sign-out marker makes the next start finish the job, and the store's error
+   * is passed on.
+   */
   async setToken(token: string | null): Promise<void> {
     this.token = token;
-    if (token === null) await this.storage.clear();
-    else await this.storage.write(token);
+    if (token === null) {
+      await this.clearStoredToken();
+      return;
+    }
+    await this.storage.write(token);
+    // A sign-in after a sign-out the store did not take: this token is the one to keep.
+    await this.preferences.removeItem(SIGNED_OUT_KEY).catch(() => {});
   }
 
+  /**
+   * The stored token into memory. After a sign-out the store did not take, it
+   * deletes the token again (and the marker once that works) and gives none.
+   */
   async loadToken(): Promise<string | null> {
+    let signedOut: boolean;
+    try {
+      signedOut = (await this.preferences.getItem(SIGNED_OUT_KEY)) !== null;
+    } catch {
+      // Unreadable preferences: this start goes without the stored session,
+      // which stays in place for the next one, as with an unreadable store.
+      return null;
+    }
+    if (signedOut) {
+      try {
+        await this.storage.clear();
+        await this.preferences.removeItem(SIGNED_OUT_KEY);
+      } catch {
+        // Still there: the marker stays, and the next start tries again.
+      }
+      return null;
+    }
     const token = await this.storage.read();
     this.token = token;
     return token;
@@ -236,6 +290,20 @@ export class ClientCore {
     } catch (error) {
       throw readFailure(status, error);
     }
+  }
+
+  private async clearStoredToken(): Promise<void> {
+    let failure: unknown;
+    for (let attempt = 0; attempt < TOKEN_CLEAR_ATTEMPTS; attempt++) {
+      try {
+        await this.storage.clear();
+        return;
+      } catch (error) {
+        failure = error;
+      }
+    }
+    await this.preferences.setItem(SIGNED_OUT_KEY, '1').catch(() => {});
+    throw failure;
   }
 
   private body(data: JsonMap | MultipartForm | null | undefined): Partial<AxiosRequestConfig> {

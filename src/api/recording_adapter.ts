@@ -10,6 +10,7 @@ import {
 } from 'axios';
 
 import { ApiClient } from './api_client';
+import type { DevicePreferences } from './client_core';
 import type { TokenStorage } from './token_storage';
 
 export type RecordedPart =
@@ -59,6 +60,26 @@ export class MemoryTokenStorage implements Pick<TokenStorage, 'read' | 'write' |
   async clear(): Promise<void> {
     this.value = null;
     this.writes.push(null);
+  }
+}
+
+/** Device preferences in memory, so one test's sign-out marker never reaches another. */
+export class MemoryPreferences implements DevicePreferences {
+  readonly values = new Map<string, string>();
+  failWrites = false;
+
+  async getItem(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('preferences unavailable');
+    this.values.set(key, value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    if (this.failWrites) throw new Error('preferences unavailable');
+    this.values.delete(key);
   }
 }
 
@@ -134,6 +155,7 @@ export function cannedResponse(
 export function recordingClient(answer: CannedAnswer = {}) {
   const requests: RecordedRequest[] = [];
   const storage = new MemoryTokenStorage();
+  const preferences = new MemoryPreferences();
   const state = { answer };
   const adapter: AxiosAdapter = async (config) => {
     requests.push(record(config));
@@ -148,10 +170,15 @@ export function recordingClient(answer: CannedAnswer = {}) {
           : JSON.stringify(canned.body);
     return cannedResponse(config, status, body, (s) => !config.validateStatus || config.validateStatus(s));
   };
-  const api = new ApiClient(storage as unknown as TokenStorage, { adapter, baseUrl: TEST_BASE_URL });
+  const api = new ApiClient(storage as unknown as TokenStorage, {
+    adapter,
+    baseUrl: TEST_BASE_URL,
+    preferences,
+  });
   return {
     api,
     storage,
+    preferences,
     requests,
     /** Chooses the answer of the next requests. */
     answer(next: CannedAnswer) {

@@ -1,4 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { ApiException } from '@/api/api_client';
+import { SIGNED_OUT_KEY } from '@/api/client_core';
 import { recordingClient } from '@/api/recording_adapter';
 import { PushService, PUSH_TOKEN_KEY, type PushBackend, type PushPreferences } from '@/push/push_service';
 
@@ -75,6 +78,9 @@ let cleanup: (() => void) | null = null;
 
 beforeEach(async () => {
   resetAuthForTests();
+  // The fake service's client keeps the sign-out marker in the (mocked) device
+  // preferences, which outlive a test; each test starts on a fresh device.
+  await AsyncStorage.clear();
 });
 
 afterEach(() => {
@@ -492,6 +498,54 @@ describe('logout', () => {
     await AuthNotifier.logout();
     expect(authProvider.getState()).toBe(AuthState.signedOut);
     expect(s.storage.value).toBeNull();
+  });
+
+  test('a store that will not forget the token: the next start neither restores nor asks GET /me', async () => {
+    const s = await started({ 'GET /me': ME_A }, 'tok-a');
+    s.storage.failWrites = true;
+    await AuthNotifier.logout();
+    expect(authProvider.getState()).toBe(AuthState.signedOut);
+    expect(s.storage.value).toBe('tok-a');
+    expect(await AsyncStorage.getItem(SIGNED_OUT_KEY)).not.toBeNull();
+    const asked = s.sent().length;
+
+    // Still refusing at the next start: signed out, the marker stays for the one after.
+    resetAuthForTests();
+    AuthNotifier.start();
+    await flush();
+    expect(authProvider.getState()).toBe(AuthState.signedOut);
+    expect(s.api.token).toBeNull();
+    expect(await AsyncStorage.getItem(SIGNED_OUT_KEY)).not.toBeNull();
+
+    // The store works again: the token goes, then the marker.
+    s.storage.failWrites = false;
+    resetAuthForTests();
+    AuthNotifier.start();
+    await flush();
+    expect(authProvider.getState()).toBe(AuthState.signedOut);
+    expect(s.storage.value).toBeNull();
+    expect(await AsyncStorage.getItem(SIGNED_OUT_KEY)).toBeNull();
+    expect(s.sent().slice(asked)).toEqual([]);
+  });
+
+  test('a sign-in after such a logout removes the marker, and the next start restores it', async () => {
+    const s = await started(
+      { 'GET /me': ME_A, 'POST /auth/login': { body: { token: 'tok-b', user: userJson(2) } } },
+      'tok-a',
+    );
+    s.storage.failWrites = true;
+    await AuthNotifier.logout();
+    s.storage.failWrites = false;
+    await AuthNotifier.login('b@example.com', 'pw');
+    expect(s.storage.value).toBe('tok-b');
+    expect(await AsyncStorage.getItem(SIGNED_OUT_KEY)).toBeNull();
+
+    s.routes['GET /me'] = { body: { data: userJson(2) } };
+    resetAuthForTests();
+    AuthNotifier.start();
+    await flush();
+    expect(sessionUserId()).toBe(2);
+    expect(s.requests.filter((r) => r.path === '/me').at(-1)?.token).toBe('tok-b');
   });
 
   test('a failing secure store: still signed out, no token in memory, and logout does not fail', async () => {

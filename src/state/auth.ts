@@ -125,6 +125,8 @@ async function restore(): Promise<void> {
     token = null;
   }
   if (token === null) {
+    // No stored session, or one signed out on a device whose store would not
+    // forget it: loadToken has deleted it again, and /me is never asked.
     if (stillRestoring()) endSession();
     return;
   }
@@ -203,11 +205,19 @@ export const AuthNotifier = {
     publish(AuthState.signedIn(user));
   },
 
-  /** Always ends signed out on the device, whatever the service or the secure store do. */
+  /**
+   * Always ends signed out on the device, whatever the service or the secure
+   * store do. When the store keeps refusing to delete the token, the client
+   * leaves the sign-out marker, so the next start does not sign in with it.
+   */
   async logout(): Promise<void> {
     const api = apiProvider();
     try {
       await PushService.instance.unregister(api);
+    } catch {
+      // The push token is a courtesy to the service; the sign-out goes on.
+    }
+    try {
       await api.logout();
     } catch {
       // api.logout has cleared the token in memory before the store failed.
