@@ -18,8 +18,8 @@
 // licence lines are kept in every font.
 //
 // Run by hand after upgrading the font packages or when a screen starts
-// using a character outside these ranges (src/widgets/text_fonts.test.ts
-// says so), and commit what it writes:
+// using a character outside these ranges (src/bundled_fonts.test.ts says
+// so), and commit what it writes:
 //   node scripts/build_text_fonts.mjs
 import fs from 'node:fs';
 import path from 'node:path';

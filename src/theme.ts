@@ -1,9 +1,3 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700Bold';
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { VIconName } from '@/widgets/symbol_names';
@@ -48,22 +42,9 @@ export const SYMBOL_FONT = 'VelmoraSymbols';
 export const SYMBOL_FONT_ROUND = 'VelmoraSymbols-Round';
 export const SYMBOL_FONT_FILLED = 'VelmoraSymbols-Filled';
 
-/**
- * Every font the app uses, all bundled with the app: nothing is fetched at
- * run time. Inter comes as one family per weight, which is how both
- * Android and the web pick the right cut without synthesising bold.
- */
-export const fontAssets = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  PlayfairDisplay_700Bold,
-  [SYMBOL_FONT]: require('../assets/fonts/velmora_symbols.ttf'),
-  [SYMBOL_FONT_ROUND]: require('../assets/fonts/velmora_symbols_round.ttf'),
-  [SYMBOL_FONT_FILLED]: require('../assets/fonts/velmora_symbols_filled.ttf'),
-} as const;
+// The font files, TrueType on Android and WOFF2 on the web, keyed by the
+// family names above and below.
+export { fontAssets } from './font_assets';
 
 export type VFontWeight =
   400 | 500 | 600 | 700 | 800 | '400' | '500' | '600' | '700' | '800' | 'normal' | 'bold';
