@@ -100,26 +100,51 @@ const STREET_TYPES =
 const CAPITALISED_STREET_TYPES =
   'Highway|Hwy|Close|Cl|Way|Place|Pl|Terrace|Court|Ct|Circle|Square|Sq|Walk|Mews|Grove|Rise|Loop|Park|Estate|Gardens|Plein|Hof';
 
-// A street-name word: a letter, then letters, apostrophes, dots and hyphens,
-// never one of the stop words (so "14 the Street" or "3 coats" is no address).
-const STREET_WORD = `(?!(?:${STOP_WORDS})\\b)[\\p{L}][\\p{L}'’.-]*`;
+// Every pattern below runs on whatever a user types, while they wait, so its
+// work must grow with the length of the text and no faster: a message box that
+// freezes on a few thousand spaces is a crash. With a backtracking engine
+// (V8's, Hermes') that takes four habits:
+// - no two whitespace groups that can take the same spaces stand side by side
+//   (`(?:\s*,)?\s+`, never `\s*,?\s+`), so a run of spaces splits one way only;
+// - a repeated class is followed by something the class cannot take, so giving
+//   characters back costs one pass over the run;
+// - a pattern that could start again at every position of one long run (every
+//   "-" or "." of "a-a-a-a" is a word boundary) starts only where the run does;
+// - nothing is matched that cannot change the answer: only whether a pattern
+//   matches is used, so trailing optional parts and upper bounds are left out.
+// What cannot be written that way, the spelled-out e-mail address, is a scanner.
+// The text is read as typed, whitespace and all: some rules count the
+// characters next to a run of spaces ("I live at   5"), so folding runs into
+// one space would change answers.
+
+// The characters of a street-name word.
+const NAME_CHAR = `[\\p{L}'’.-]`;
+
+// Refuses a stop word, so "14 the Street" or "3 coats" is no address.
+const NOT_A_STOP_WORD = `(?!(?:${STOP_WORDS})\\b)`;
 
 // For the case-sensitive patterns, refuse a stop word with a small or a capital first letter.
-function caseSensitiveStreetWord(): string {
+function notAStopWordEitherCase(): string {
   const words = STOP_WORDS.split('|').map((w) => `(?:${w[0].toUpperCase()}|${w[0]})${w.slice(1)}`);
-  return `(?!(?:${words.join('|')})\\b)[\\p{L}][\\p{L}'’.-]*`;
+  return `(?!(?:${words.join('|')})\\b)`;
+}
+
+// One street-name word and the spaces after it, always at the start of a
+// token: the word must end at a space, so it is the whole token, read once.
+function streetWord(notStop: string): string {
+  return `${notStop}\\p{L}${NAME_CHAR}*\\s+`;
 }
 
 interface Patterns {
   email: RegExp;
-  emailSpelled: RegExp;
   mailProviders: RegExp;
   atOrDot: RegExp;
   social: RegExp;
   link: RegExp;
   contactPhrases: RegExp;
-  wordCs: string;
   addressRes: readonly RegExp[];
+  googleDot: RegExp;
+  googleMaps: RegExp;
   phoneWords: RegExp;
   phoneO: RegExp;
   phoneOne: RegExp;
@@ -138,57 +163,70 @@ let compiled: Patterns | null = null;
 
 function patterns(): Patterns {
   if (compiled) return compiled;
-  const wordCs = caseSensitiveStreetWord();
+  const notStopCs = notAStopWordEitherCase();
   const pieceWords = SCATTERED_WORDS.map(([w]) => w).filter((w) => !NOT_A_PIECE.has(w));
   compiled = {
-    email: /[a-z0-9._%+-]+@[a-z0-9-]+(\.[a-z0-9-]+)+/i,
-    emailSpelled:
-      /\b[a-z0-9._%+-]{2,}\s*[\(\[\{]?\s*(?:at|@)\s*[\)\]\}]?\s*[a-z0-9-]{2,}\s*[\(\[\{]?\s*(?:dot|\.)\s*[\)\]\}]?\s*(?:com|co|net|org|io|za|africa)\b/i,
+    // One name character before the "@" is as good as many, and a pattern that
+    // starts with a long run of them would read the run again from each letter.
+    // The host stops at the first ".", which it cannot take.
+    email: /[a-z0-9._%+-]@[a-z0-9-]+\.[a-z0-9-]/i,
     mailProviders: /\b(?:gmail|yahoo|hotmail|outlook|icloud|webmail|mweb|telkomsa|vodamail)\b/i,
     atOrDot: /\b(?:at|dot)\b/i,
+    // Each run of spaces here follows its own word ("signal", "fb"), so it is read once.
     social:
       /\b(?:whats\s?app|watsapp|whatsap|wa\.me|telegram|signal\s+me|insta(?:gram)?|facebook|fb\s+me|tik\s?tok|snap(?:chat)?|linkedin)\b|(?:^|\s)@[a-z0-9_.]{3,}/i,
-    link: /\bhttps?:\/\/|\bwww\.|\b[a-z0-9-]{2,}\.(?:com|co\.za|net|org|io|africa)\b/i,
+    // A domain: a run of host characters that ends in ".com" and the like, with a
+    // word boundary two or more characters before that end. The run is checked
+    // once from its first character, then the boundary is looked for lazily.
+    link: /\bhttps?:\/\/|\bwww\.|(?<![a-z0-9-])(?=[a-z0-9-]*\.(?:com|co\.za|net|org|io|africa)\b)[a-z0-9-]*?\b[a-z0-9-]{2}/i,
     contactPhrases:
       /\b(?:call|phone|ring|sms|text|bell|buzz|email|e-mail|mail)\s+me\b|\bmy\s+(?:number|cell|cellphone|phone|mobile|email|whatsapp|no\.?)\b|\bcontact\s+me\s+(?:on|at|directly)\b/i,
-    wordCs,
     addressRes: [
-      // An address label with a number in its first two words.
-      /\b(?:(?:my|our|the|home|physical|street)\s+)?address(?:\s+is)?\s*[:\-–]?\s+(?=\S*\d|\S+\s+\S*\d)[^\n]{4,80}/iu,
-      // Where the writer lives.
-      /\b(?:i|we)\s+(?:(?:live|stay|am|are)\s+at|(?:live|stay)\s+in)\s+(?=[^\n]{0,15}\d)[^\n,.;]{3,60}/iu,
+      // An address label with a number in its first two words. A "my" or "the"
+      // before "address" never changes the answer. The spaces around a colon
+      // or dash split one way only, and the look-ahead wants a word after
+      // them; four characters that are not a line break are all the rest needs.
+      /\baddress(?:\s+is)?(?:\s*[:\-–])?\s+(?=\S*\d|\S+\s+\S*\d)[^\n]{4}/iu,
+      // Where the writer lives. The look-ahead reads at most 16 characters from
+      // each space of the run after "at" or "in", and three characters decide.
+      /\b(?:i|we)\s+(?:(?:live|stay|am|are)\s+at|(?:live|stay)\s+in)\s+(?=[^\n]{0,15}\d)[^\n,.;]{3}/iu,
       // "12 Oak Street"
-      new RegExp(`\\b\\d{1,5}[a-z]?\\s*,?\\s+(?:${STREET_WORD}\\s+){1,3}(?:${STREET_TYPES})\\b\\.?`, 'iu'),
+      new RegExp(
+        `\\b\\d{1,5}[a-z]?(?:\\s*,)?\\s+(?:${streetWord(NOT_A_STOP_WORD)}){1,3}(?:${STREET_TYPES})\\b`,
+        'iu',
+      ),
       // "12 Acacia Close": these types are ordinary words unless capitalised.
       new RegExp(
-        `\\b\\d{1,5}[a-zA-Z]?\\s*,?\\s+(?:${wordCs}\\s+){1,3}(?:${CAPITALISED_STREET_TYPES})\\b\\.?`,
+        `\\b\\d{1,5}[a-zA-Z]?(?:\\s*,)?\\s+(?:${streetWord(notStopCs)}){1,3}(?:${CAPITALISED_STREET_TYPES})\\b`,
         'u',
       ),
       // "12 Kerkstraat"
       /\b\d{1,5}[a-z]?\s+\p{L}+(?:straat|laan|weg|singel|rylaan)\b/iu,
-      // "Main Road 5"
-      new RegExp(
-        `\\b(?:${STREET_WORD}\\s+){0,2}(?:${STREET_TYPES})\\s+(?:no\\.?\\s*)?\\d{1,5}[a-z]?\\b`,
-        'iu',
-      ),
-      // "Acacia Close 12"
-      new RegExp(
-        `\\b(?:${wordCs}\\s+){0,2}(?:${CAPITALISED_STREET_TYPES})\\s+(?:[Nn]o\\.?\\s*)?\\d{1,5}[a-zA-Z]?\\b`,
-        'u',
-      ),
-      // Unit, flat, stand or complex numbers, but not "unit 5 hours".
-      /\b(?:unit|flat|apartment|apt|erf|plot|house\s+(?:no\.?|number)|complex)\s*#?\s*\d{1,5}[a-z]?\b(?!\s*(?:hours?|hrs?|days?|weeks?|min|minutes?|times?|people|rooms?|bedrooms?|%))(?:\s*,?\s*(?:\p{Lu}[\p{L}’-]+\s*){1,3})?/iu,
-      // Map coordinates.
-      /-?\d{1,2}\.\d{3,}\s*[,;\s]\s*-?\d{1,3}\.\d{3,}/u,
+      // "Main Road 5", "Acacia Close 12". The name before the type is not
+      // matched: a type after a name starts a word after a space, so type and
+      // number alone match there too. Matching names from every word boundary
+      // of a long "a-a-a-a" token read the rest of it again from every "a".
+      new RegExp(`\\b(?:${STREET_TYPES})\\s+(?:no\\.?\\s*)?\\d{1,5}[a-z]?\\b`, 'iu'),
+      new RegExp(`\\b(?:${CAPITALISED_STREET_TYPES})\\s+(?:[Nn]o\\.?\\s*)?\\d{1,5}[a-zA-Z]?\\b`, 'u'),
+      // Unit, flat, stand or complex numbers, but not "unit 5 hours". The place
+      // name that may follow never changes the answer, so it is not read.
+      /\b(?:unit|flat|apartment|apt|erf|plot|house\s+(?:no\.?|number)|complex)(?:\s*#)?\s*\d{1,5}[a-z]?\b(?!\s*(?:hours?|hrs?|days?|weeks?|min|minutes?|times?|people|rooms?|bedrooms?|%))/iu,
+      // Map coordinates, split by a comma, a semicolon or spaces alone.
+      /-?\d{1,2}\.\d{3,}(?:\s*[,;]\s*|\s+)-?\d{1,3}\.\d{3}/u,
       // Map and navigation links.
-      /\b(?:maps\.app\.goo\.gl|goo\.gl\/maps|maps\.google\S*|google\.\S+\/maps|waze\.com|w3w\.co)\S*/iu,
+      /\b(?:maps\.app\.goo\.gl|goo\.gl\/maps|maps\.google|waze\.com|w3w\.co)/iu,
       // A what3words address.
       /\/\/\/[a-z]+\.[a-z]+\.[a-z]+/iu,
     ],
+    // "google.<anything>/maps" in one token. The first "google." of a token
+    // reaches every "/maps" a later one does, so only that one is tried. That
+    // reads every token once, so it only runs on a text that holds "google.".
+    googleDot: /\bgoogle\./iu,
+    googleMaps: /(?<!\S)(?:(?!\bgoogle\.)\S)*\bgoogle\.\S+\/maps/iu,
     phoneWords: new RegExp(`\\b(${[...PHONE_WORDS.keys()].join('|')})\\b`, 'g'),
     phoneO: /(?<=[\d\s.\-])[o](?=[\d\s.\-])|(?<=\d)[o]|[o](?=\d)/g,
     phoneOne: /(?<=\d)[il|](?=\d)/g,
-    phoneRun: /\+?\d[\d\s.\-()/_,]{6,}\d/g,
+    phoneRun: /\d[\d\s.\-()/_,]{8,}/g,
     piece: new RegExp(`(?:\\d|(?<=\\d)[oOIl]|[oOIl](?=\\d))+|\\b(?:${pieceWords.join('|')})\\b`, 'gi'),
     randBefore: /R\s?$/i,
     randAfter: /^\s?(?:rand|zar|%)/i,
@@ -199,6 +237,110 @@ function patterns(): Patterns {
     mobile: /^(?:0[6-8]\d{8}|04\d{8}|27[6-8]\d{8}|614\d{8})$/,
   };
   return compiled;
+}
+
+// The name, host and word characters of the spelled-out address, by
+// character code: ASCII letters of either case, as in a pattern without the
+// "u" flag, so its word boundaries are ASCII ones too.
+function isHostChar(c: number): boolean {
+  return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 45; // a-z A-Z 0-9 -
+}
+function isNameChar(c: number): boolean {
+  return isHostChar(c) || c === 46 || c === 95 || c === 37 || c === 43; // . _ % +
+}
+function isWordChar(c: number): boolean {
+  return c !== 45 && (isHostChar(c) || c === 95);
+}
+// The first letters of the endings, so the ending pattern is only tried where one can start.
+function mayStartEnding(c: number): boolean {
+  const l = c | 32;
+  return l === 99 || l === 110 || l === 111 || l === 105 || l === 122 || l === 97; // c n o i z a
+}
+const ENDING = /(?:com|co|net|org|io|za|africa)\b/iy;
+// The last part alone, "dot com" or ".co": most messages have none, and then
+// the scanner below need not run. Its spaces follow their own "dot" or ".".
+const DOT_ENDING = /(?:dot|\.)\s*(?:[)\]}]\s*)?(?:com|co|net|org|io|za|africa)\b/i;
+const SPACE_RUN = /\s+/g;
+
+// "thabo at velmora dot com", "thabo (at) velmora [dot] co": a name of two or
+// more name characters starting at a word boundary, "at" or "@", a host of two
+// or more host characters, "dot" or ".", an ending, each joined to the next by
+// spaces and at most one bracket. "at" and "dot" are letters the name and the
+// host may hold too, so as one pattern every "at" in a long word read the rest
+// of the text again. Instead one pass from the end records, for each
+// position, whether the rest of an address can start there, and one pass from
+// the start looks for a name that ends where an "at" part can start.
+function hasSpelledEmail(text: string): boolean {
+  const n = text.length;
+  // Two name characters, "@", two host characters, "." and a two-letter ending.
+  if (n < 8 || !DOT_ENDING.test(text)) return false;
+  // next[i]: the first position at or after i that is not whitespace.
+  const next = new Int32Array(n + 1);
+  for (let i = 0; i <= n; i++) next[i] = i;
+  SPACE_RUN.lastIndex = 0;
+  for (let m = SPACE_RUN.exec(text); m; m = SPACE_RUN.exec(text)) {
+    const end = m.index + m[0].length;
+    for (let i = m.index; i < end; i++) next[i] = end;
+  }
+
+  // Whether spaces, at most one bracket (an opening one or a closing one, as
+  // `close` says) and more spaces, then a part marked in `part`, start at i.
+  // A part never starts with a space, so it can only start at the first
+  // non-space or just after one bracket there.
+  const joined = (part: Uint8Array, i: number, close: boolean): boolean => {
+    if (i > n) return false;
+    const j = next[i];
+    if (part[j] === 1) return true;
+    if (j === n) return false;
+    const c = text.charCodeAt(j);
+    const bracket = close ? c === 41 || c === 93 || c === 125 : c === 40 || c === 91 || c === 123;
+    return bracket && part[next[j + 1]] === 1;
+  };
+
+  // Each array is marked for the parts starting at a position, filled from the
+  // end so a part only reads marks already made further on.
+  const ending = new Uint8Array(n + 1);
+  // "dot" or ".", then an ending.
+  const dot = new Uint8Array(n + 1);
+  // Host characters (none, maybe) from here to where a joined dot part
+  // starts. Filled in one pass, where a pattern read the run of host
+  // characters again from every "at" before it.
+  const hostTail = new Uint8Array(n + 2);
+  // Two or more host characters and the rest.
+  const host = new Uint8Array(n + 2);
+  // "at" or "@", then a host and the rest.
+  const at = new Uint8Array(n + 1);
+  for (let i = n - 1; i >= 0; i--) {
+    const c = text.charCodeAt(i);
+    const l = c | 32;
+    if (mayStartEnding(c)) {
+      ENDING.lastIndex = i;
+      if (ENDING.test(text)) ending[i] = 1;
+    }
+    const dotWord =
+      l === 100 && (text.charCodeAt(i + 1) | 32) === 111 && (text.charCodeAt(i + 2) | 32) === 116;
+    if ((dotWord && joined(ending, i + 3, true)) || (c === 46 && joined(ending, i + 1, true))) dot[i] = 1;
+    const hostChar = isHostChar(c);
+    if (joined(dot, i, false) || (hostChar && hostTail[i + 1] === 1)) hostTail[i] = 1;
+    if (hostChar && isHostChar(text.charCodeAt(i + 1)) && hostTail[i + 2] === 1) host[i] = 1;
+    const atWord = l === 97 && (text.charCodeAt(i + 1) | 32) === 116;
+    if ((atWord && joined(host, i + 2, true)) || (c === 64 && joined(host, i + 1, true))) at[i] = 1;
+  }
+
+  // The name may end at `end` when a word character stands two or more places
+  // before it in the same run of name characters: that is where a word
+  // boundary can begin a name of two or more characters ending at `end`.
+  let wordBefore = false;
+  for (let end = 1; end <= n; end++) {
+    const c = text.charCodeAt(end - 1);
+    if (!isNameChar(c)) {
+      wordBefore = false;
+      continue;
+    }
+    if (wordBefore && joined(at, end, false)) return true;
+    if (isWordChar(c)) wordBefore = true;
+  }
+  return false;
 }
 
 interface Piece {
@@ -215,7 +357,7 @@ export const ContactGuard = {
     if (typeof text !== 'string' || text.trim() === '') return ContactCheck.empty;
     const p = patterns();
     const kinds = new Set<ContactKind>();
-    if (p.email.test(text) || p.emailSpelled.test(text)) kinds.add('email');
+    if (p.email.test(text) || hasSpelledEmail(text)) kinds.add('email');
     if (p.mailProviders.test(text) && p.atOrDot.test(text)) kinds.add('email');
     if (ContactGuard._hasPhone(text) || ContactGuard.scatteredSpans(text).length > 0) kinds.add('phone');
     if (p.social.test(text)) kinds.add('social');
@@ -230,7 +372,8 @@ export const ContactGuard = {
   /** Whether the text holds a street address, map coordinates, a map link or a what3words address. */
   maskAddresses(text: string): boolean {
     if (typeof text !== 'string') return false;
-    return patterns().addressRes.some((re) => re.test(text));
+    const p = patterns();
+    return p.addressRes.some((re) => re.test(text)) || (p.googleDot.test(text) && p.googleMaps.test(text));
   },
 
   /** Mobile numbers whose digits are spread over the text, as [start, end) spans in text order. */
@@ -289,6 +432,10 @@ export const ContactGuard = {
       .replace(p.phoneWords, (word) => PHONE_WORDS.get(word) ?? word)
       .replace(p.phoneO, '0')
       .replace(p.phoneOne, '1');
+    // A number is a run of digits and the separators people put between them,
+    // from its first digit to the end of the run, taken whole and once: no
+    // trailing digit is looked for, so no run is read again from a later digit.
+    // A run too short to hold nine digits is skipped.
     for (const m of normalised.matchAll(p.phoneRun)) {
       const count = m[0].replace(/\D/g, '').length;
       if (count >= 9 && count <= 13) return true;

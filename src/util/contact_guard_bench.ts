@@ -1,5 +1,7 @@
 // Timing of the contact guard on the texts it meets while a user waits for a
-// send to start: one long chat message, and a batch of short ones.
+// send to start: one long chat message, a batch of short ones, and the worst
+// text we know of at two lengths, to show the time grows with the length and
+// no faster.
 import { ContactGuard } from './contact_guard';
 
 export interface ContactGuardBench {
@@ -7,6 +9,10 @@ export interface ContactGuardBench {
   long_message_ms: number;
   /** Median time of scanning 1,000 short messages, one after the other. */
   short_messages_ms: number;
+  /** Median time of one scan of the worst 2,000-character text, `benchWorstMessage(2000)`. */
+  worst_2000_chars_ms: number;
+  /** The same at 20,000 characters: about ten times the 2,000-character time. */
+  worst_20000_chars_ms: number;
 }
 
 const SENTENCES = [
@@ -45,6 +51,17 @@ export function benchShortMessages(count = 1000): string[] {
   return Array.from({ length: count }, (_, i) => `${SHORT[i % SHORT.length]} (${i})`);
 }
 
+/**
+ * The slowest for the scanner of the texts that once froze it, at exactly
+ * `length` characters: "1", spaces, "!". The others were a name, "at" and a
+ * host with runs of spaces between them ("aa", "at", "bb", "!"), and the same
+ * with "dot"; with the patterns as they are, "1" and spaces takes longest,
+ * since each street and unit pattern after a number reads the run.
+ */
+export function benchWorstMessage(length = 2000): string {
+  return `1${' '.repeat(Math.max(0, length - 2))}!`;
+}
+
 const now: () => number =
   typeof globalThis.performance?.now === 'function' ? () => globalThis.performance.now() : () => Date.now();
 
@@ -68,8 +85,11 @@ export function benchContactGuard(options: { runs?: number } = {}): ContactGuard
   const runs = Math.max(1, options.runs ?? 21);
   const long = benchLongMessage();
   const shorts = benchShortMessages();
+  const worst2000 = benchWorstMessage(2000);
+  const worst20000 = benchWorstMessage(20000);
   // The first scan compiles the patterns; that cost is paid once per process, not per send.
   ContactGuard.check(long);
+  ContactGuard.check(worst20000);
   let sink = 0;
   const long_message_ms = timeRuns(runs, () => {
     sink += ContactGuard.check(long).kinds.size;
@@ -77,6 +97,12 @@ export function benchContactGuard(options: { runs?: number } = {}): ContactGuard
   const short_messages_ms = timeRuns(runs, () => {
     for (const text of shorts) sink += ContactGuard.check(text).kinds.size;
   });
+  const worst_2000_chars_ms = timeRuns(runs, () => {
+    sink += ContactGuard.check(worst2000).kinds.size;
+  });
+  const worst_20000_chars_ms = timeRuns(runs, () => {
+    sink += ContactGuard.check(worst20000).kinds.size;
+  });
   if (sink < 0) throw new Error('unreachable');
-  return { long_message_ms, short_messages_ms };
+  return { long_message_ms, short_messages_ms, worst_2000_chars_ms, worst_20000_chars_ms };
 }
