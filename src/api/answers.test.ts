@@ -7,9 +7,10 @@ import { Offer, Task } from '@/models/task';
 import { User } from '@/models/user';
 import { deferred } from '@/state/fake_service';
 
-import { ApiClient, ApiException } from './api_client';
+import { ApiClient } from './api_client';
 import { originOf } from './client_core';
 import {
+  apiFailure as failure,
   cannedResponse,
   MemoryPreferences,
   MemoryTokenStorage,
@@ -19,15 +20,6 @@ import {
 import type { TokenStorage } from './token_storage';
 
 type Api = ReturnType<typeof recordingClient>['api'];
-
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
 
 /** A client whose adapter hands each request to `answer`. */
 function clientOn(answer: (config: InternalAxiosRequestConfig) => ReturnType<AxiosAdapter>) {

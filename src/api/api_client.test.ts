@@ -1,9 +1,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiClient, ApiException, MultipartForm, NO_ANSWER_MESSAGE, TokenStorage } from './api_client';
+import { ApiClient, MultipartForm, NO_ANSWER_MESSAGE, TokenStorage } from './api_client';
 import { _clean, requestUrl } from './client_core';
 import { loopbackAdapter } from './loopback_adapter';
+import { apiFailure as failure } from './recording_adapter';
 
 class MemoryStorage extends TokenStorage {
   value: string | null = null;
@@ -64,16 +65,6 @@ function startServer(reply: (seen: Seen) => Reply) {
       });
     });
   });
-}
-
-async function failure(p: Promise<unknown>): Promise<ApiException> {
-  try {
-    await p;
-  } catch (e) {
-    expect(e).toBeInstanceOf(ApiException);
-    return e as ApiException;
-  }
-  throw new Error('expected the request to fail');
 }
 
 describe('error mapping against a real server', () => {

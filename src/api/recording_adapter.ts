@@ -9,7 +9,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { ApiClient } from './api_client';
+import { ApiClient, ApiException } from './api_client';
 import type { DevicePreferences } from './client_core';
 import type { TokenStorage } from './token_storage';
 
@@ -190,4 +190,15 @@ export function recordingClient(answer: CannedAnswer = {}) {
       return r;
     },
   };
+}
+
+/** The ApiException a request failed with; throws when it succeeded or failed otherwise. */
+export async function apiFailure(promise: Promise<unknown>): Promise<ApiException> {
+  const outcome = await promise.then(
+    () => ({ failed: false as const }),
+    (error: unknown) => ({ failed: true as const, error }),
+  );
+  if (!outcome.failed) throw new Error('expected the request to fail');
+  if (!(outcome.error instanceof ApiException)) throw outcome.error;
+  return outcome.error;
 }

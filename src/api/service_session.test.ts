@@ -1,7 +1,8 @@
 // The real client against the stand-in service over loopback HTTP: the session
 // endpoints end to end, with the service's own validation answers.
-import { ApiClient, ApiException, TokenStorage } from './api_client';
+import { ApiClient, TokenStorage } from './api_client';
 import { loopbackAdapter } from './loopback_adapter';
+import { apiFailure as failure } from './recording_adapter';
 
 interface StandIn {
   state: { resetLinks: { email: string; token: string }[]; tokens: Map<string, number> };
@@ -28,15 +29,6 @@ afterAll(async () => {
 
 function client(): ApiClient {
   return new ApiClient(new TokenStorage(), { baseUrl, adapter: loopbackAdapter });
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
 }
 
 test('register, me, logout, log in again', async () => {
