@@ -203,6 +203,8 @@ execFileSync(
     'tsc',
     '--outDir',
     guardOut,
+    '--rootDir',
+    'src',
     '--module',
     'commonjs',
     '--target',
@@ -212,11 +214,11 @@ execFileSync(
     '--skipLibCheck',
     '--types',
     'node',
-    'src/util/contact_guard_bench.ts',
+    'src/test/contact_guard_bench.ts',
   ],
   { cwd: root, stdio: 'ignore' },
 );
-const guard = require(path.join(guardOut, 'contact_guard_bench.js')).benchContactGuard();
+const guard = require(path.join(guardOut, 'test', 'contact_guard_bench.js')).benchContactGuard();
 
 const guardMs = (value) => (typeof value === 'number' ? Number(value.toFixed(3)) : null);
 const result = {

@@ -1,7 +1,7 @@
 import type { AxiosAdapter, AxiosResponse } from 'axios';
 
 import { ApiClient, type TokenStorage } from './api/api_client';
-import { MemoryTokenStorage, TEST_BASE_URL } from './api/recording_adapter';
+import { MemoryTokenStorage, TEST_BASE_URL } from '@/test/recording_adapter';
 import { appQueryClient, resetAppQueryClientForTests, startEarlyRequests } from './app_root';
 import { authProvider, AuthStatus, resetAuthForTests, setApiClientForTests } from './state/auth';
 import { remoteConfigProvider } from './state/providers';

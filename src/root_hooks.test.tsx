@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import React from 'react';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
-import { recordingClient } from './api/recording_adapter';
+import { recordingClient } from '@/test/recording_adapter';
 import { User } from './models/user';
 import { PushService } from './push/push_service';
 import type { PushBackend } from './push/push_types';

@@ -5,7 +5,7 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { AcceptOfferResult, Conversation } from '@/models/misc';
 import { Offer, Task } from '@/models/task';
 import { User } from '@/models/user';
-import { deferred } from '@/state/fake_service';
+import { deferred } from '@/test/fake_service';
 
 import { ApiClient } from './api_client';
 import { originOf } from './client_core';
@@ -16,7 +16,7 @@ import {
   MemoryTokenStorage,
   recordingClient,
   TEST_BASE_URL,
-} from './recording_adapter';
+} from '@/test/recording_adapter';
 import type { TokenStorage } from './token_storage';
 
 type Api = ReturnType<typeof recordingClient>['api'];

@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { ApiClient, MultipartForm, NO_ANSWER_MESSAGE, TokenStorage } from './api_client';
 import { _clean, requestUrl } from './client_core';
-import { loopbackAdapter } from './loopback_adapter';
-import { apiFailure as failure } from './recording_adapter';
+import { loopbackAdapter } from '@/test/loopback_adapter';
+import { apiFailure as failure } from '@/test/recording_adapter';
 
 class MemoryStorage extends TokenStorage {
   value: string | null = null;

@@ -5,11 +5,11 @@ import { Category } from '@/models/task';
 import { NotificationPrefs, User } from '@/models/user';
 import { ReferralInfo, ReplyTemplate, TaskAlert, VoucherList } from '@/models/v5';
 
-import { deepJsonText } from '@/models/deep_values';
+import { deepJsonText } from '@/test/deep_values';
 
 import { ApiException } from './api_error';
-import { describeEndpoints, photo, type EndpointRow } from './endpoint_cases';
-import { recordingClient } from './recording_adapter';
+import { describeEndpoints, photo, type EndpointRow } from '@/test/endpoint_cases';
+import { recordingClient } from '@/test/recording_adapter';
 
 const signedInAnswer = {
   answer: { token: 'tok-1', user: { data: { id: 7 } } },

@@ -4,9 +4,9 @@ import { FeeBreakdown, Offer, Payment, Task, TaskQuestion } from '@/models/task'
 import { PriceAdjustment } from '@/models/v5';
 
 import { ApiException } from './api_error';
-import { describeEndpoints, photo, type EndpointRow } from './endpoint_cases';
+import { describeEndpoints, photo, type EndpointRow } from '@/test/endpoint_cases';
 import { CONTACT_REPORT_THANKS } from './endpoints_tasks';
-import { recordingClient } from './recording_adapter';
+import { recordingClient } from '@/test/recording_adapter';
 
 type Api = ReturnType<typeof recordingClient>['api'];
 

@@ -1,8 +1,8 @@
 // The real client against the stand-in service over loopback HTTP: the session
 // endpoints end to end, with the service's own validation answers.
 import { ApiClient, TokenStorage } from './api_client';
-import { loopbackAdapter } from './loopback_adapter';
-import { apiFailure as failure } from './recording_adapter';
+import { loopbackAdapter } from '@/test/loopback_adapter';
+import { apiFailure as failure } from '@/test/recording_adapter';
 
 interface StandIn {
   state: { resetLinks: { email: string; token: string }[]; tokens: Map<string, number> };

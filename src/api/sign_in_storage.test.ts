@@ -2,7 +2,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { ApiClient } from './api_client';
 import { SIGNED_OUT_KEY, TOKEN_CLEAR_ATTEMPTS } from './client_core';
-import { cannedResponse, MemoryPreferences, recordingClient, TEST_BASE_URL } from './recording_adapter';
+import { cannedResponse, MemoryPreferences, recordingClient, TEST_BASE_URL } from '@/test/recording_adapter';
 import type { TokenStorage } from './token_storage';
 import { TOKEN_KEY as WEB_TOKEN_KEY, TokenStorage as WebTokenStorage } from './token_storage.web';
 

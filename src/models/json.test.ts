@@ -15,7 +15,7 @@ import {
   Paginated,
   type JsonMap,
 } from './json';
-import { deepValues } from './deep_values';
+import { deepValues } from '@/test/deep_values';
 
 const idOf = (m: JsonMap) => m.id;
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { BlockedPerson } from './blocked_person';
-import { deepValues } from './deep_values';
+import { deepValues } from '@/test/deep_values';
 import type { JsonMap } from './json';
 import { Membership } from './membership';
 import {

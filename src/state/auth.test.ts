@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiException } from '@/api/api_client';
 import { SIGNED_OUT_KEY } from '@/api/client_core';
-import { recordingClient } from '@/api/recording_adapter';
+import { recordingClient } from '@/test/recording_adapter';
 import { PushService, PUSH_TOKEN_KEY, type PushBackend, type PushPreferences } from '@/push/push_service';
 
 import {
@@ -15,7 +15,7 @@ import {
   sessionUserId,
   setApiClientForTests,
 } from './auth';
-import { deferred, fakeService, userJson, type FakeAnswer } from './fake_service';
+import { deferred, fakeService, userJson, type FakeAnswer } from '@/test/fake_service';
 
 /** Lets every pending request and continuation run. */
 async function flush(): Promise<void> {

@@ -8,7 +8,7 @@ import { User } from '@/models/user';
 import { PushService } from '@/push/push_service';
 
 import { AuthNotifier, resetAuthForTests, setApiClientForTests } from './auth';
-import { deferred, fakeService, userJson, type FakeAnswer, type FakeRequest } from './fake_service';
+import { deferred, fakeService, userJson, type FakeAnswer, type FakeRequest } from '@/test/fake_service';
 import {
   TaskBusyNotifier,
   categoriesProvider,

@@ -2,7 +2,7 @@
 // send to start: one long chat message, a batch of short ones, and the worst
 // text we know of at two lengths, to show the time grows with the length and
 // no faster.
-import { ContactGuard } from './contact_guard';
+import { ContactGuard } from '../util/contact_guard';
 
 export interface ContactGuardBench {
   /** Median time of one scan of a 2,000-character chat message. */

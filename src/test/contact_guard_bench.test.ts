@@ -3,7 +3,7 @@ import {
   benchLongMessage,
   benchShortMessages,
   benchWorstMessage,
-} from './contact_guard_bench';
+} from '@/test/contact_guard_bench';
 
 test('the bench texts have the promised sizes', () => {
   expect(benchLongMessage()).toHaveLength(2000);

@@ -9,9 +9,9 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { ApiClient, ApiException } from './api_client';
-import type { DevicePreferences } from './client_core';
-import type { TokenStorage } from './token_storage';
+import { ApiClient, ApiException } from '@/api/api_client';
+import type { DevicePreferences } from '@/api/client_core';
+import type { TokenStorage } from '@/api/token_storage';
 
 export type RecordedPart =
   | { readonly name: string; readonly value: string }

@@ -5,7 +5,7 @@
 import { AxiosHeaders, type AxiosAdapter } from 'axios';
 
 import { ApiClient, type TokenStorage } from '@/api/api_client';
-import { cannedResponse, networkError } from '@/api/recording_adapter';
+import { cannedResponse, networkError } from './recording_adapter';
 
 export interface FakeRequest {
   readonly method: string;

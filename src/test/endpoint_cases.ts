@@ -4,9 +4,9 @@
 import type { JsonMap } from '@/models/json';
 import { Paginated } from '@/models/json';
 
-import type { ApiClient } from './api_client';
-import { ApiException } from './api_error';
-import type { PickedPhoto } from './multipart';
+import type { ApiClient } from '@/api/api_client';
+import { ApiException } from '@/api/api_error';
+import type { PickedPhoto } from '@/api/multipart';
 import { recordingClient, type RecordedPart } from './recording_adapter';
 
 /** Anything with a static `fromJson`, so a test can watch what it is handed. */
