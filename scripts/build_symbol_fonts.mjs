@@ -14,7 +14,7 @@
 // What it writes:
 //   assets/fonts/velmora_symbols{,_round,_filled}.ttf    for Android
 //   assets/fonts/velmora_symbols{,_round,_filled}.woff2  for the web
-//   src/widgets/symbol_glyphs.ts  the kept names, each with the variant that
+//   src/generated/symbol_glyphs.ts  the kept names, each with the variant that
 //     draws it and its code point. VIconName is read from this table, so
 //     `tsc` refuses a name the fonts do not hold.
 //
@@ -25,7 +25,7 @@
 //
 // Run by hand after adding an icon name (tsc says "not assignable to type
 // VIconName") or upgrading material-icons, and commit what it writes:
-//   node scripts/build_symbol_fonts.mjs && npx prettier --write src/widgets/symbol_glyphs.ts
+//   node scripts/build_symbol_fonts.mjs && npx prettier --write src/generated/symbol_glyphs.ts
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -71,11 +71,11 @@ function scanIconNames() {
   const program = ts.createProgram(parsed.fileNames, parsed.options);
   const checker = program.getTypeChecker();
 
-  const namesFile = program.getSourceFile(path.join(root, 'src/widgets/symbol_names.ts'));
+  const namesFile = program.getSourceFile(path.join(root, 'src/generated/symbol_glyphs.ts'));
   const alias = namesFile?.statements.find(
     (s) => ts.isTypeAliasDeclaration(s) && s.name.text === 'VIconName',
   );
-  if (!alias) throw new Error('VIconName is not declared in src/widgets/symbol_names.ts');
+  if (!alias) throw new Error('VIconName is not declared in src/generated/symbol_glyphs.ts');
   const iconName = checker.getTypeAtLocation(alias.name);
   const stringType = checker.getStringType();
 
@@ -230,6 +230,14 @@ const lines = [
   ),
   '} as const;',
   '',
+  '/**',
+  " * The app's icon names: the Material name for the standard (filled) icon,",
+  ' * with "_outlined" or "_rounded" for those variants ("home_outlined",',
+  ' * "star_rounded", "more_horiz"). Only these names type-check: a new one is',
+  ' * added by using it and running the script.',
+  ' */',
+  'export type VIconName = keyof typeof SYMBOL_GLYPHS;',
+  '',
 ];
-fs.writeFileSync(path.join(root, 'src/widgets/symbol_glyphs.ts'), lines.join('\n'));
-console.log(`src/widgets/symbol_glyphs.ts: ${glyphs.size} icon names`);
+fs.writeFileSync(path.join(root, 'src/generated/symbol_glyphs.ts'), lines.join('\n'));
+console.log(`src/generated/symbol_glyphs.ts: ${glyphs.size} icon names`);

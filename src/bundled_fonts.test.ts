@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { SYMBOL_FONT, SYMBOL_FONT_FILLED, SYMBOL_FONT_ROUND, interFamily } from './theme';
-import { SYMBOL_GLYPHS } from './widgets/symbol_glyphs';
+import { SYMBOL_GLYPHS } from './generated/symbol_glyphs';
 
 const root = path.resolve(__dirname, '..');
 

@@ -1,6 +1,6 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { VIconName } from '@/widgets/symbol_names';
+import type { VIconName } from '@/generated/symbol_glyphs';
 
 /** The palette. Views name colours by what they mean, never by value. */
 export const palette = {

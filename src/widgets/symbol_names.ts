@@ -1,14 +1,6 @@
-import { SYMBOL_GLYPHS } from './symbol_glyphs';
+import { SYMBOL_GLYPHS, type VIconName } from '@/generated/symbol_glyphs';
 
-/**
- * The app's icon names: the Material name for the standard (filled) icon,
- * with "_outlined" or "_rounded" for those variants ("home_outlined",
- * "star_rounded", "more_horiz"). Only the names in the generated glyph
- * table type-check: the symbol fonts are cut down to exactly those icons,
- * so a new name is added by using it and running
- * scripts/build_symbol_fonts.mjs.
- */
-export type VIconName = keyof typeof SYMBOL_GLYPHS;
+export type { VIconName };
 
 type BaseName<N extends string> = N extends `${infer B}_outlined`
   ? B

@@ -98,3 +98,11 @@ export const SYMBOL_GLYPHS = {
   window_rounded: { variant: 'round', codePoint: 0xf088 },
   yard_outlined: { variant: 'outlined', codePoint: 0xf089 },
 } as const;
+
+/**
+ * The app's icon names: the Material name for the standard (filled) icon,
+ * with "_outlined" or "_rounded" for those variants ("home_outlined",
+ * "star_rounded", "more_horiz"). Only these names type-check: a new one is
+ * added by using it and running the script.
+ */
+export type VIconName = keyof typeof SYMBOL_GLYPHS;
