@@ -3,6 +3,7 @@
 // links for password resets. Everything here is a plain function over a small
 // context so the root can wire it to the real router and session while tests
 // feed it a table of links.
+import { readId } from '@/util/ids';
 import { parseUrl, pathSegments, queryParameters } from '@/util/url';
 
 /** Length of the one-time code a provider sign-in returns with. */
@@ -13,15 +14,6 @@ export const SSO_PENDING_MS = 10 * 60 * 1000;
 export const SSO_ERROR_DURATION_MS = 6000;
 
 const APP_SCHEME = 'velmora';
-const PLAIN_ID = /^[1-9][0-9]*$/;
-
-/** Reads a path segment as a positive id only when it is written exactly as the number prints. */
-function plainId(segment: string): number | null {
-  if (!PLAIN_ID.test(segment)) return null;
-  const n = Number(segment);
-  return Number.isSafeInteger(n) && String(n) === segment ? n : null;
-}
-
 /** The in-app location a link opens, or null when the link means nothing to the app. */
 export function deepLinkLocation(uri: string): string | null {
   const url = parseUrl(uri);
@@ -43,7 +35,8 @@ export function deepLinkLocation(uri: string): string | null {
   }
 
   if (!isApp || segments.length !== 1) return null;
-  const id = plainId(segments[0]);
+  // Digits exactly as the number prints, so a task or chat has one link only.
+  const id = readId(segments[0], { noLeadingZeros: true });
   if (id === null) return null;
   switch (url.host) {
     case 'tasks':

@@ -1,6 +1,7 @@
 // The app's route table and its sign-in guard, kept free of React so both can
 // be judged as plain functions. The expo-router files under app/ mirror this
 // table one to one; the root layout applies `redirectFor` to every location.
+import { readId } from './util/ids';
 import { parseUrl, queryParameters } from './util/url';
 
 export type SessionStatus = 'unknown' | 'signedIn' | 'signedOut';
@@ -228,9 +229,7 @@ export function paramValue(params: RouteParams, name: string): string | null {
 
 /** A query value read as a whole number (sign allowed), null when absent or not a number. */
 export function wholeNumber(text: string | null): number | null {
-  if (text === null || !/^[+-]?\d+$/.test(text.trim())) return null;
-  const value = Number(text.trim());
-  return Number.isSafeInteger(value) ? value : null;
+  return readId(text, { trimBlanks: true, signed: true });
 }
 
 /**
@@ -238,10 +237,7 @@ export function wholeNumber(text: string | null): number | null {
  * plain digits, below 1, or beyond the integers this engine holds exactly.
  */
 export function routeId(params: RouteParams): number | null {
-  const text = paramValue(params, 'id');
-  if (text === null || !/^\d+$/.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) && value >= 1 ? value : null;
+  return readId(paramValue(params, 'id'));
 }
 
 export interface BrowseInputs {

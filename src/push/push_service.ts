@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { readId, type IdRules } from '@/util/ids';
+
 import { createPushBackend } from './push_backend';
 import type { PushBackend, PushMessage, Unsubscribe } from './push_types';
 
@@ -25,18 +27,10 @@ export const LAUNCH_OPEN_DELAY_MS = 800;
 
 const DEFAULT_TITLE = 'Velmora';
 
-// Whole numbers as the service writes ids: optional sign, decimal digits or a
-// 0x form, blanks around them ignored.
-const WHOLE_NUMBER = /^([+-]?)(?:0x([0-9a-f]+)|(\d+))$/i;
-
-function wholeNumber(value: unknown): number | null {
-  const text = String(value ?? '').trim();
-  const m = WHOLE_NUMBER.exec(text);
-  if (!m) return null;
-  const magnitude = m[2] !== undefined ? parseInt(m[2], 16) : parseInt(m[3], 10);
-  if (!Number.isSafeInteger(magnitude)) return null;
-  return m[1] === '-' ? -magnitude : magnitude;
-}
+// Ids as the service writes them in push data: numbers, or text with blanks
+// around it, a sign, decimal digits or a 0x form. Zero and negative values
+// still lead to their page, which shows that they name nothing.
+const PUSH_ID: IdRules = { trimBlanks: true, signed: true, hex: true };
 
 const ID_LOCATIONS: readonly (readonly [key: string, prefix: string])[] = [
   ['conversation_id', '/chat/'],
@@ -72,7 +66,7 @@ export class PushService {
   /** The app location a push message's data leads to, or null. */
   static locationFor(data: Readonly<Record<string, unknown>>): string | null {
     for (const [key, prefix] of ID_LOCATIONS) {
-      const id = wholeNumber(data[key]);
+      const id = readId(data[key], PUSH_ID);
       if (id !== null) return `${prefix}${id}`;
     }
     const kind = data['kind'];
