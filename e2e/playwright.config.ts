@@ -12,6 +12,8 @@ const misconfigDist = process.env.E2E_MISCONFIG_DIST || '../dist-misconfig';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
+  // Browser tests live in one folder per area; the stand-in and the run's output hold none.
+  testIgnore: ['artifacts/**', 'service/**', 'node_modules/**'],
   fullyParallel: false,
   workers: 1,
   retries: 0,

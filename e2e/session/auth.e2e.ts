@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { resetService } from './helpers';
+import { requestsTo, resetService } from '../support/helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -15,13 +15,6 @@ async function resetLinkFor(
   const link = links.filter((l) => l.email === email).pop();
   if (!link) throw new Error(`no reset link was sent to ${email}`);
   return link;
-}
-
-async function requestsTo(request: APIRequestContext, path: string) {
-  const res = await request.get('/__control/requests');
-  return ((await res.json()) as { method: string; path: string; body: unknown }[]).filter(
-    (r) => r.path === path,
-  );
 }
 
 async function logIn(page: Page, email: string, password: string) {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { controlService, resetService } from './helpers';
+import { controlService, resetService } from '../support/helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);

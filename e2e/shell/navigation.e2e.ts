@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetService, signInAs } from './helpers';
+import { resetService, signInAs } from '../support/helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);

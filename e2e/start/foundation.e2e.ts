@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { MISCONFIG_PORT } = require('./ports');
+const { MISCONFIG_PORT } = require('../ports');
 
 test('the web export renders the app root against the stand-in service', async ({ page }) => {
   const errors: string[] = [];

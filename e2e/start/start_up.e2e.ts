@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { resetService, signInAs } from './helpers';
+import { resetService, signInAs } from '../support/helpers';
 
 // What a cold start costs and draws: the requests it cannot do without go
 // out before the first page, and the marks look right from the first page on.

@@ -5,9 +5,17 @@ export async function resetService(request: APIRequestContext): Promise<void> {
   await request.post('/__control/reset');
 }
 
-/** Changes the stand-in's settings (see e2e/service/*.js `control`). */
+/** Changes the stand-in's settings (see `control` in e2e/service/routes/*.js). */
 export async function controlService(request: APIRequestContext, patch: Record<string, unknown>) {
   await request.post('/__control/state', { data: patch });
+}
+
+/** The API requests the stand-in has answered since its last reset, to one path (without /api/v1). */
+export async function requestsTo(request: APIRequestContext, path: string) {
+  const res = await request.get('/__control/requests');
+  return ((await res.json()) as { method: string; path: string; body: unknown }[]).filter(
+    (r) => r.path === path,
+  );
 }
 
 /** Signs in through the API and leaves the token where the web build keeps it. */
