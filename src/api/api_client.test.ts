@@ -294,6 +294,7 @@ describe('requests that get no answer', () => {
     const e = await failure(api.get('/config'));
     expect(e.message).toBe(NO_ANSWER_MESSAGE);
     expect(e.statusCode).toBeNull();
+    expect(e.kind).toBe('noConnection');
   });
 
   test('a server that never answers hits the time limit', async () => {
@@ -308,6 +309,7 @@ describe('requests that get no answer', () => {
     const e = await failure(api.get('/config'));
     expect(e.message).toBe(NO_ANSWER_MESSAGE);
     expect(e.statusCode).toBeNull();
+    expect(e.kind).toBe('timeout');
     await srv.close();
   });
 });

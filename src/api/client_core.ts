@@ -341,7 +341,7 @@ export class ClientCore {
   private failure(error: unknown): unknown {
     if (!(error instanceof AxiosError)) return error;
     const response = error.response;
-    if (!response) return noAnswerException();
+    if (!response) return noAnswerException(error);
     if (!this.fromApiOrigin(response)) return badAnswerException(response.status);
     if (response.status === 401) this.unauthorized(error.config ?? response.config);
     const answer = decodeAnswer(response.data);
