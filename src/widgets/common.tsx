@@ -189,56 +189,72 @@ export type ErrorDescription = {
   button: 'home' | 'retry';
 };
 
+// Failures that never passed through the client (a fetch of our own, a
+// platform call) only say what they are in their text or code.
 const OFFLINE_MARKS = ['SocketException', 'Network Error', 'Network request failed'];
 
-function isTimeout(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  const code = (error as { code?: unknown }).code;
-  return error.name === 'TimeoutError' || code === 'ECONNABORTED' || code === 'ETIMEDOUT';
+function looksOffline(error: unknown): boolean {
+  if (error instanceof Error) {
+    const code = (error as { code?: unknown }).code;
+    if (error.name === 'TimeoutError' || code === 'ECONNABORTED' || code === 'ETIMEDOUT') return true;
+  }
+  const text = errorText(error);
+  return OFFLINE_MARKS.some((mark) => String(error).includes(mark) || text.includes(mark));
+}
+
+function pageKindOf(error: unknown): ErrorKind {
+  if (!(error instanceof ApiException)) return looksOffline(error) ? 'offline' : 'other';
+  switch (error.kind) {
+    case 'forbidden':
+      return 'forbidden';
+    case 'notFound':
+      return 'gone';
+    case 'noConnection':
+    case 'timeout':
+      return 'offline';
+    default:
+      return 'other';
+  }
 }
 
 /** What a failed load means for the person looking at the page. */
 export function describeError(error: unknown): ErrorDescription {
-  if (error instanceof ApiException && error.statusCode === 403) {
-    return {
-      kind: 'forbidden',
-      icon: 'lock_outline_rounded',
-      title: "You can't open this",
-      message: error.message,
-      button: 'home',
-    };
+  const kind = pageKindOf(error);
+  switch (kind) {
+    case 'forbidden':
+      return {
+        kind,
+        icon: 'lock_outline_rounded',
+        title: "You can't open this",
+        message: errorText(error),
+        button: 'home',
+      };
+    case 'gone':
+      return {
+        kind,
+        icon: 'search_off_rounded',
+        title: 'Not available any more',
+        message: 'This may have been removed, or the link is out of date.',
+        button: 'home',
+      };
+    case 'offline':
+      return {
+        kind,
+        icon: 'wifi_off_rounded',
+        title: "Can't connect right now",
+        message:
+          error instanceof ApiException ? error.message : 'Check your internet connection and try again.',
+        button: 'retry',
+      };
+    case 'other':
+      return {
+        kind,
+        icon: 'error_outline_rounded',
+        title: 'Something went wrong',
+        message: errorText(error),
+        button: 'retry',
+      };
   }
-  if (error instanceof ApiException && (error.statusCode === 404 || error.statusCode === 410)) {
-    return {
-      kind: 'gone',
-      icon: 'search_off_rounded',
-      title: 'Not available any more',
-      message: 'This may have been removed, or the link is out of date.',
-      button: 'home',
-    };
-  }
-  const text = errorText(error);
-  const offline =
-    (error instanceof ApiException && error.statusCode === null) ||
-    isTimeout(error) ||
-    OFFLINE_MARKS.some((mark) => String(error).includes(mark) || text.includes(mark));
-  if (offline) {
-    return {
-      kind: 'offline',
-      icon: 'wifi_off_rounded',
-      title: "Can't connect right now",
-      message:
-        error instanceof ApiException ? error.message : 'Check your internet connection and try again.',
-      button: 'retry',
-    };
-  }
-  return {
-    kind: 'other',
-    icon: 'error_outline_rounded',
-    title: 'Something went wrong',
-    message: text,
-    button: 'retry',
-  };
 }
 
 export function ErrorView({ error, onRetry }: { error: unknown; onRetry?: () => void }) {

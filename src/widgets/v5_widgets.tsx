@@ -119,15 +119,16 @@ export async function showContactImageDialog(message: string): Promise<void> {
  */
 export function handleV5Error(error: unknown): boolean {
   if (!(error instanceof ApiException)) return false;
-  if (error.isTaskerNotApproved) {
-    void showTaskerNotApproved(asStringOrNull(error.body['tasker_status']) ?? undefined);
-    return true;
+  switch (error.kind) {
+    case 'taskerNotApproved':
+      void showTaskerNotApproved(asStringOrNull(error.body['tasker_status']) ?? undefined);
+      return true;
+    case 'contactInImage':
+      void showContactImageDialog(error.message);
+      return true;
+    default:
+      return false;
   }
-  if (error.isContactInImage) {
-    void showContactImageDialog(error.message);
-    return true;
-  }
-  return false;
 }
 
 /**
