@@ -136,7 +136,7 @@ async function restore(): Promise<void> {
     // that is a failed restore, never a blank user signed in.
     user = await api.me();
   } catch (e) {
-    if (e instanceof ApiException && e.statusCode === 401) {
+    if (e instanceof ApiException && e.kind === 'unauthorised') {
       // Only while the refused token is still the session's: a sign-in that
       // happened meanwhile has a token of its own, which this 401 says nothing about.
       if (api.token === token) await api.setToken(null).catch(() => {});
