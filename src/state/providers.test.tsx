@@ -9,6 +9,7 @@ import { PushService } from '@/push/push_service';
 
 import { AuthNotifier, resetAuthForTests, setApiClientForTests } from './auth';
 import { deferred, fakeService, userJson, type FakeAnswer, type FakeRequest } from '@/test/fake_service';
+import * as providers from './providers';
 import {
   TaskBusyNotifier,
   categoriesProvider,
@@ -313,6 +314,51 @@ describe('a change of the signed-in user', () => {
     await flush();
     expect(screen.queryByText(/Fix the gate/)).toBeNull();
     expect(screen.getByText('Walk the dog')).toBeTruthy();
+  });
+});
+
+describe('per-user data by construction', () => {
+  // Data the same for everyone; any other provider holds the signed-in user's.
+  const SHARED = [
+    'remoteConfigProvider',
+    'categoriesProvider',
+    'faqsProvider',
+    'cmsPageProvider',
+    'featuredTaskersProvider',
+  ];
+
+  // Every query factory the module exports, each called with one id (or slug),
+  // so a provider added later is in this test without being listed.
+  function everyQuery(): [string, { queryKey: readonly unknown[] }][] {
+    return Object.entries(providers)
+      .filter(
+        ([name, value]) => name.endsWith('Provider') && typeof value === 'function' && !('getState' in value),
+      )
+      .map(([name, factory]) => [name, (factory as (id: number) => { queryKey: readonly unknown[] })(1)]);
+  }
+
+  test("after a sign-out and another user's sign-in, no query of the first user's holds data", async () => {
+    setApiClientForTests(
+      fakeService({
+        'POST /auth/login': { body: { token: 'tok-b', user: userJson(2) } },
+        'POST /auth/logout': { status: 204 },
+      }).api,
+    );
+    AuthNotifier.setUser(User.fromJson(userJson(1)));
+    const c = client();
+    const queries = everyQuery();
+    queries.forEach(([name, options]) => c.setQueryData(options.queryKey, `${name} of user 1`));
+
+    await AuthNotifier.logout();
+    await AuthNotifier.login('b@example.com', 'pw');
+
+    const left = c
+      .getQueryCache()
+      .getAll()
+      .filter((q) => q.state.data !== undefined)
+      .map((q) => q.state.data);
+    expect(left.sort()).toEqual(SHARED.map((name) => `${name} of user 1`).sort());
+    expect(queries.map(([name]) => name)).toEqual(expect.arrayContaining(SHARED));
   });
 });
 

@@ -15,12 +15,18 @@ import { apiProvider, AuthNotifier, listenSessionUserId } from './auth';
 //
 // Per-user data sits under one key root. When the signed-in user's id
 // changes, every query under it is cancelled and emptied, so nothing of one
-// user is shown to the next and whatever is on screen fetches again.
+// user is shown to the next and whatever is on screen fetches again. Per-user
+// providers are made with perUserQuery, which files them under that root and
+// makes them name their lifetime, so neither can be left out.
 
 const PER_USER = 'perUser';
 
 const kept = { gcTime: Infinity, staleTime: Infinity } as const;
 const disposable = { gcTime: 0, staleTime: Infinity } as const;
+
+export type QueryLifetime = 'kept' | 'disposable';
+
+const LIFETIMES = { kept, disposable } as const;
 
 export const MAX_RETRIES = 10;
 
@@ -126,119 +132,131 @@ export const featuredTaskersProvider = () =>
 
 // --- Per-user data ---
 
+export interface PerUserQuery<T> {
+  /** The key below the per-user root. */
+  key: readonly unknown[];
+  queryFn: () => Promise<T>;
+  lifetime: QueryLifetime;
+}
+
+/** The options of a query of the signed-in user's data; emptied when another user signs in. */
+export function perUserQuery<T>({ key, queryFn, lifetime }: PerUserQuery<T>) {
+  return queryOptions({ queryKey: perUserKey(...key), queryFn, ...LIFETIMES[lifetime] });
+}
+
 export const membershipProvider = () =>
-  queryOptions({
-    queryKey: [PER_USER, 'membership'],
+  perUserQuery({
+    key: ['membership'],
     queryFn: () => apiProvider().membership(),
-    ...kept,
+    lifetime: 'kept',
   });
 
 export const userProvider = (userId: number) =>
-  queryOptions({
-    queryKey: [PER_USER, 'user', userId],
+  perUserQuery({
+    key: ['user', userId],
     queryFn: () => apiProvider().user(userId),
-    ...kept,
+    lifetime: 'kept',
   });
 
 export const portfolioProvider = (userId: number) =>
-  queryOptions({
-    queryKey: [PER_USER, 'portfolio', userId],
+  perUserQuery({
+    key: ['portfolio', userId],
     queryFn: () => apiProvider().portfolio(userId),
-    ...kept,
+    lifetime: 'kept',
   });
 
 export const reviewsProvider = (userId: number) =>
-  queryOptions({
-    queryKey: [PER_USER, 'reviews', userId],
+  perUserQuery({
+    key: ['reviews', userId],
     queryFn: async () => (await apiProvider().reviews(userId)).data,
-    ...kept,
+    lifetime: 'kept',
   });
 
 export const taskAlertsProvider = () =>
-  queryOptions({
-    queryKey: [PER_USER, 'taskAlerts'],
+  perUserQuery({
+    key: ['taskAlerts'],
     queryFn: () => apiProvider().taskAlerts(),
-    ...kept,
+    lifetime: 'kept',
   });
 
 export const recentTasksProvider = () =>
-  queryOptions({
-    queryKey: [PER_USER, 'recentTasks'],
+  perUserQuery({
+    key: ['recentTasks'],
     queryFn: async () => (await apiProvider().tasks('recent', { page: 1 })).data.slice(0, 10),
-    ...kept,
+    lifetime: 'kept',
   });
 
 export const conversationsProvider = () =>
-  queryOptions({
-    queryKey: [PER_USER, 'conversations'],
+  perUserQuery({
+    key: ['conversations'],
     queryFn: () => apiProvider().conversations(),
-    ...kept,
+    lifetime: 'kept',
   });
 
 export const taskProvider = (taskId: number) =>
-  queryOptions({
-    queryKey: [PER_USER, 'task', taskId],
+  perUserQuery({
+    key: ['task', taskId],
     queryFn: () => apiProvider().task(taskId),
-    ...kept,
+    lifetime: 'kept',
   });
 
 export const offersProvider = (taskId: number) =>
-  queryOptions({
-    queryKey: [PER_USER, 'offers', taskId],
+  perUserQuery({
+    key: ['offers', taskId],
     queryFn: () => apiProvider().offers(taskId),
-    ...kept,
+    lifetime: 'kept',
   });
 
 export const questionsProvider = (taskId: number) =>
-  queryOptions({
-    queryKey: [PER_USER, 'questions', taskId],
+  perUserQuery({
+    key: ['questions', taskId],
     queryFn: () => apiProvider().questions(taskId),
-    ...kept,
+    lifetime: 'kept',
   });
 
 export const earningsProvider = () =>
-  queryOptions({
-    queryKey: [PER_USER, 'earnings'],
+  perUserQuery({
+    key: ['earnings'],
     queryFn: () => apiProvider().earnings(),
-    ...kept,
+    lifetime: 'kept',
   });
 
 export const replyTemplatesProvider = () =>
-  queryOptions({
-    queryKey: [PER_USER, 'replyTemplates'],
+  perUserQuery({
+    key: ['replyTemplates'],
     queryFn: () => apiProvider().replyTemplates(),
-    ...kept,
+    lifetime: 'kept',
   });
 
 export const myVouchersProvider = () =>
-  queryOptions({
-    queryKey: [PER_USER, 'myVouchers'],
+  perUserQuery({
+    key: ['myVouchers'],
     queryFn: () => apiProvider().myVouchers(),
-    ...kept,
+    lifetime: 'kept',
   });
 
 export const notificationsProvider = () =>
-  queryOptions({
-    queryKey: [PER_USER, 'notifications'],
+  perUserQuery({
+    key: ['notifications'],
     queryFn: async () => (await apiProvider().notifications()).data,
-    ...kept,
+    lifetime: 'kept',
   });
 
 // Fetched afresh for each screen that shows them. They belong to the signed-in
 // user too, so a user change empties them like the kept ones.
 
 export const supportThreadsProvider = () =>
-  queryOptions({
-    queryKey: [PER_USER, 'supportThreads'],
+  perUserQuery({
+    key: ['supportThreads'],
     queryFn: () => apiProvider().supportThreads(),
-    ...disposable,
+    lifetime: 'disposable',
   });
 
 export const referralProvider = () =>
-  queryOptions({
-    queryKey: [PER_USER, 'referral'],
+  perUserQuery({
+    key: ['referral'],
     queryFn: () => apiProvider().referral(),
-    ...disposable,
+    lifetime: 'disposable',
   });
 
 /** The key root of per-user data, for screens that declare per-user queries of their own. */
