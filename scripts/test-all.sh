@@ -19,6 +19,7 @@ step() {
 }
 
 step typecheck npx tsc --noEmit
+step "typecheck (stand-in service)" npx tsc -p e2e/service
 step lint npx eslint . --max-warnings 0
 step format npx prettier --check . --log-level warn
 step jest npx jest --ci --silent --json --outputFile=e2e/artifacts/jest.json

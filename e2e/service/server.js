@@ -1,16 +1,76 @@
+// @ts-check
 'use strict';
 // The stand-in service: a small in-memory HTTP server on loopback that answers
 // the app's requests with the shapes the real service uses. It also serves the
 // web export from one origin, so the app needs no CORS. Test equipment only.
+// The endpoints come from area modules (routes/*.js, loaded by index.js);
+// this file knows none of them. Type-checked with `npx tsc -p e2e/service`.
 
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
 const { URL } = require('node:url');
 
+const { notFound } = require('./kit');
+
 const API_PREFIX = '/api/v1';
 
+/**
+ * What a handler returns: a JSON `body` (or a `raw` text with its
+ * `contentType`), a `status` (200 when left out) and an optional `delayMs`
+ * before the answer goes out.
+ * @typedef {{ status?: number, body?: unknown, raw?: string, contentType?: string, delayMs?: number }} Answer
+ */
+/**
+ * One request as a handler sees it. `body` is the parsed JSON (the text when
+ * it is not JSON, null when empty) or, for multipart, `{ fields, files }`.
+ * @typedef {{
+ *   method: string, path: string, params: Record<string, string>, query: Record<string, string>,
+ *   body: any, headers: import('node:http').IncomingHttpHeaders, token: string | null,
+ *   user: import('./seeds/users').UserRecord | null,
+ * }} Req
+ */
+/**
+ * A request in the log that `GET /__control/requests` returns.
+ * @typedef {{ method: string | undefined, path: string, query: Record<string, string>, body: unknown, authorized: boolean }} LoggedRequest
+ */
+/**
+ * The whole in-memory state. The server keeps the accounts, tokens, id
+ * counters and the request log; each area adds its own keys in its `reset`.
+ * @typedef {{
+ *   users: import('./seeds/users').UserRecord[], tokens: Map<string, number>,
+ *   ids: Record<string, number>, requests: LoggedRequest[], [key: string]: any,
+ * }} State
+ */
+/** @typedef {(req: Req, state: State, service: Service) => Answer | Promise<Answer>} Handler */
+/**
+ * An area module (routes/<area>.js). `register` adds its routes; `reset` puts
+ * its part of the state back to the seeded one (at start and on every
+ * /__control/reset); `control` applies the part of a /__control/state patch
+ * that concerns it and leaves the rest alone.
+ * @typedef {{
+ *   register(service: Service): void,
+ *   reset?(state: State, service: Service): void,
+ *   control?(patch: Record<string, any>, state: State, service: Service): void,
+ * }} Area
+ */
+/**
+ * @typedef {{
+ *   state: State,
+ *   area(name: string, mod: Area): Service,
+ *   route(method: string, pattern: string, handler: Handler): Service,
+ *   reset(): void,
+ *   control(patch: Record<string, any>): void,
+ *   issueToken(user: { id: number }): string,
+ *   userForToken(token: string): import('./seeds/users').UserRecord | null,
+ *   listen(options?: { port?: number, host?: string, staticRoot?: string | null }):
+ *     Promise<{ port: number, url: string, close(): Promise<void> }>,
+ * }} Service
+ */
+
+/** @param {string} pattern */
 function compile(pattern) {
+  /** @type {string[]} */
   const names = [];
   const source = pattern
     .split('/')
@@ -25,8 +85,13 @@ function compile(pattern) {
   return { regex: new RegExp(`^${source}/?$`), names };
 }
 
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<Buffer>}
+ */
 function readBody(req) {
   return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
     const chunks = [];
     req.on('data', (c) => chunks.push(c));
     req.on('end', () => resolve(Buffer.concat(chunks)));
@@ -34,9 +99,16 @@ function readBody(req) {
   });
 }
 
-// Enough of multipart/form-data for the app's uploads: text fields and files.
+/** @typedef {{ filename: string, contentType: string, size: number }} UploadedFile */
+
+/**
+ * Enough of multipart/form-data for the app's uploads: text fields and files.
+ * @param {Buffer} buffer
+ * @param {string} contentType
+ */
 function parseMultipart(buffer, contentType) {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  /** @type {{ fields: Record<string, string>, files: Record<string, UploadedFile[]> }} */
   const out = { fields: {}, files: {} };
   if (!m) return out;
   const boundary = Buffer.from(`--${m[1] || m[2]}`);
@@ -65,6 +137,7 @@ function parseMultipart(buffer, contentType) {
   return out;
 }
 
+/** @type {Record<string, string>} */
 const MIME = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript',
@@ -80,6 +153,11 @@ const MIME = {
   '.ico': 'image/x-icon',
 };
 
+/**
+ * @param {string} root
+ * @param {string} pathname
+ * @param {import('node:http').ServerResponse} res
+ */
 function serveStatic(root, pathname, res) {
   const safe = path.normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
   let file = path.join(root, safe);
@@ -95,34 +173,80 @@ function serveStatic(root, pathname, res) {
 }
 
 /**
- * Makes a service. Endpoint modules register their handlers with
- * `service.route(method, '/path/:id', (req, state) => ({ status, body }))`
- * and their seed data with `service.seed((state) => { ... })`;
- * `req` carries params, query (a plain object), body (parsed JSON, or
- * { fields, files } for multipart), headers, token and the signed-in `user`.
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {unknown} body written as JSON; nothing (and no type) when undefined
+ */
+function writeJson(res, status, body) {
+  if (body === undefined) {
+    res.writeHead(status);
+    res.end();
+    return;
+  }
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify(body));
+}
+
+/**
+ * Makes a service with no endpoints. Area modules are added with
+ * `service.area(name, { register, reset, control })`; `register` adds routes
+ * with `service.route(method, '/path/:id', (req, state, service) => answer)`.
+ * @param {{ state?: Record<string, unknown> }} [options] extra keys for the fresh state
+ * @returns {Service}
  */
 function createService(options = {}) {
+  /** @type {{ method: string, regex: RegExp, names: string[], handler: Handler, area: string, key: string }[]} */
   const routes = [];
-  const freshState = () => ({ users: [], tokens: new Map(), nextId: 1000, requests: [], ...options.state });
+  /** @type {{ name: string, mod: Area }[]} */
+  const areas = [];
+  /** @type {() => State} */
+  const freshState = () => ({ users: [], tokens: new Map(), ids: {}, requests: [], ...options.state });
   const state = freshState();
-  const seeders = [];
+  /** The area whose `register` is running, so each route knows where it came from. */
+  let registering = '(none)';
+
+  /** @type {Service} */
   const service = {
     state,
-    /** Registers seed data; it runs now and again on every reset. */
-    seed(fn) {
-      seeders.push(fn);
-      fn(state, service);
+    area(name, mod) {
+      if (areas.some((a) => a.name === name)) throw new Error(`The stand-in has two areas named "${name}".`);
+      areas.push({ name, mod });
+      registering = name;
+      try {
+        mod.register(service);
+        if (mod.reset) mod.reset(state, service);
+      } catch (e) {
+        throw new Error(
+          `The stand-in's area "${name}" failed to set up: ${e instanceof Error ? e.message : e}`,
+          {
+            cause: e,
+          },
+        );
+      } finally {
+        registering = '(none)';
+      }
       return service;
     },
-    /** Back to the seeded state (browser tests call this between tests). */
+    route(method, pattern, handler) {
+      const upper = method.toUpperCase();
+      // Two areas answering the same request would shadow one another unseen.
+      const key = `${upper} ${pattern.replace(/:[^/]+/g, ':').replace(/\/+$/, '')}`;
+      const taken = routes.find((r) => r.key === key);
+      if (taken) {
+        throw new Error(`${upper} ${pattern} is routed twice: by "${taken.area}" and by "${registering}".`);
+      }
+      routes.push({ method: upper, ...compile(pattern), handler, area: registering, key });
+      return service;
+    },
+    /** Back to the seeded state (browser tests call this between tests): every area's `reset`, in load order. */
     reset() {
       for (const key of Object.keys(state)) delete state[key];
       Object.assign(state, freshState());
-      for (const fn of seeders) fn(state, service);
+      for (const { mod } of areas) if (mod.reset) mod.reset(state, service);
     },
-    route(method, pattern, handler) {
-      routes.push({ method: method.toUpperCase(), ...compile(pattern), handler });
-      return service;
+    /** Hands a settings patch to every area's `control`; each takes the keys it knows. */
+    control(patch) {
+      for (const { mod } of areas) if (mod.control) mod.control(patch, state, service);
     },
     /** Issues a bearer token for a user. */
     issueToken(user) {
@@ -134,12 +258,36 @@ function createService(options = {}) {
       const id = state.tokens.get(token);
       return id === undefined ? null : state.users.find((u) => u.id === id) || null;
     },
-    nextId() {
-      state.nextId += 1;
-      return state.nextId;
+    listen: (options) => listen(options),
+  };
+
+  /**
+   * The requests browser tests send to steer the stand-in, outside /api/v1.
+   * @type {Record<string, (req: import('node:http').IncomingMessage) => Promise<{ status: number, body?: unknown }>>}
+   */
+  const CONTROL = {
+    'POST /__control/reset': async () => {
+      service.reset();
+      return { status: 204 };
+    },
+    'GET /__control/requests': async () => ({ status: 200, body: state.requests }),
+    // Changes the stand-in's settings (pause the app, raise min_version, …).
+    'POST /__control/state': async (req) => {
+      const raw = await readBody(req);
+      try {
+        service.control(JSON.parse(raw.toString('utf8') || '{}'));
+        return { status: 204 };
+      } catch {
+        return { status: 400 };
+      }
     },
   };
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {URL} url
+   */
   async function handleApi(req, res, url) {
     const apiPath = url.pathname.slice(API_PREFIX.length) || '/';
     const raw = await readBody(req);
@@ -153,7 +301,7 @@ function createService(options = {}) {
         body = raw.toString('utf8');
       }
     }
-    const auth = req.headers['authorization'] || '';
+    const auth = req.headers.authorization || '';
     const token = auth.startsWith('Bearer ') ? auth.slice(7) : null;
     const user = token ? service.userForToken(token) : null;
     const query = Object.fromEntries(url.searchParams.entries());
@@ -162,17 +310,31 @@ function createService(options = {}) {
       if (r.method !== req.method) continue;
       const m = r.regex.exec(apiPath);
       if (!m) continue;
+      /** @type {Record<string, string>} */
       const params = {};
       r.names.forEach((n, i) => (params[n] = decodeURIComponent(m[i + 1])));
+      /** @type {Answer} */
       let result;
       try {
         result = await r.handler(
-          { method: req.method, path: apiPath, params, query, body, headers: req.headers, token, user },
+          {
+            method: req.method || 'GET',
+            path: apiPath,
+            params,
+            query,
+            body,
+            headers: req.headers,
+            token,
+            user,
+          },
           state,
           service,
         );
       } catch (e) {
-        result = { status: 500, body: { message: `Stand-in failure: ${e && e.message}` } };
+        result = {
+          status: 500,
+          body: { message: `Stand-in failure: ${e instanceof Error ? e.message : String(e)}` },
+        };
       }
       const status = (result && result.status) || 200;
       if (result && result.delayMs) await new Promise((r2) => setTimeout(r2, result.delayMs));
@@ -185,14 +347,14 @@ function createService(options = {}) {
       res.end(result && result.body !== undefined ? JSON.stringify(result.body) : '');
       return;
     }
-    res.writeHead(404, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify({ message: 'Not found.' }));
+    writeJson(res, 404, notFound().body);
   }
 
-  service.listen = function listen({ port = 0, host = '127.0.0.1', staticRoot = null } = {}) {
+  /** @type {Service['listen']} */
+  function listen({ port = 0, host = '127.0.0.1', staticRoot = null } = {}) {
     const root = staticRoot ? path.resolve(staticRoot) : null;
     const server = http.createServer((req, res) => {
-      const url = new URL(req.url, `http://${req.headers.host || host}`);
+      const url = new URL(req.url || '/', `http://${req.headers.host || host}`);
       if (url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`)) {
         handleApi(req, res, url).catch((e) => {
           res.writeHead(500, { 'Content-Type': 'application/json' });
@@ -200,29 +362,12 @@ function createService(options = {}) {
         });
         return;
       }
-      if (url.pathname === '/__control/reset' && req.method === 'POST') {
-        service.reset();
-        res.writeHead(204);
-        res.end();
-        return;
-      }
-      if (url.pathname === '/__control/requests' && req.method === 'GET') {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(state.requests));
-        return;
-      }
-      if (url.pathname === '/__control/state' && req.method === 'POST') {
-        // Lets browser tests change the stand-in's settings (pause the app, raise min_version).
-        readBody(req).then((b) => {
-          try {
-            const patch = JSON.parse(b.toString('utf8') || '{}');
-            if (service.control) service.control(patch);
-            res.writeHead(204);
-          } catch {
-            res.writeHead(400);
-          }
-          res.end();
-        });
+      const control = CONTROL[`${req.method} ${url.pathname}`];
+      if (control) {
+        control(req).then(
+          (answer) => writeJson(res, answer.status, answer.body),
+          (e) => writeJson(res, 500, { message: String(e) }),
+        );
         return;
       }
       if (root) serveStatic(root, url.pathname, res);
@@ -233,19 +378,22 @@ function createService(options = {}) {
     });
     return new Promise((resolve) => {
       server.listen(port, host, () => {
-        const actual = server.address().port;
+        const address = server.address();
+        const actual = typeof address === 'object' && address ? address.port : port;
         resolve({
           port: actual,
           url: `http://${host}:${actual}`,
           close: () =>
-            new Promise((r) => {
-              server.closeAllConnections?.();
-              server.close(() => r());
-            }),
+            /** @type {Promise<void>} */ (
+              new Promise((r) => {
+                server.closeAllConnections?.();
+                server.close(() => r());
+              })
+            ),
         });
       });
     });
-  };
+  }
 
   return service;
 }

@@ -1,0 +1,239 @@
+// @ts-check
+'use strict';
+// User records: a builder with defaults and overrides, the seeded accounts,
+// the password hashing, and the account as the service shows it to its owner.
+// Test accounts of the stand-in only; it listens on loopback and keeps nothing.
+
+const { Buffer } = require('node:buffer');
+const crypto = require('node:crypto');
+
+const { nextId } = require('../kit');
+
+/** @typedef {import('../server').State} State */
+/** @typedef {'customer' | 'tasker' | 'both'} AccountType */
+/**
+ * A user as the stand-in keeps it (the password only as a salted hash).
+ * @typedef {{
+ *   id: number, name: string, email: string, phone: string, account_type: AccountType,
+ *   city: string | null, province: string | null, suburb: string | null, bio?: string | null,
+ *   tasker_status: string, tasker_onboarded: boolean, has_payout_details: boolean,
+ *   is_verified: boolean, customer_rules_accepted: boolean, rating_avg: number, rating_count: number,
+ *   credit_cents?: number, referral_code: string, referred_by: number | null, created_at: string,
+ *   salt: string, passwordHash: string,
+ * }} UserRecord
+ */
+/**
+ * What a builder call may set: any field of the record, the plain `password`,
+ * and `tasker: true` for an approved, onboarded, verified Tasker.
+ * @typedef {Partial<Omit<UserRecord, 'salt' | 'passwordHash'>> & { password?: string, tasker?: boolean }} UserFields
+ */
+
+/** The password of every seeded account. */
+const SEED_PASSWORD = 'password123';
+
+/** The accounts every reset brings back; ids 1001 and 1002, in this order. */
+/** @type {readonly UserFields[]} */
+const SEEDED_USERS = [
+  {
+    name: 'Thandi Mokoena',
+    email: 'thandi@example.co.za',
+    phone: '0821234567',
+    password: SEED_PASSWORD,
+    account_type: 'customer',
+    city: 'Johannesburg',
+    province: 'Gauteng',
+    suburb: 'Melville',
+    referral_code: 'THANDI10',
+  },
+  {
+    name: 'Sipho Dlamini',
+    email: 'sipho@example.co.za',
+    phone: '0837654321',
+    password: SEED_PASSWORD,
+    account_type: 'tasker',
+    city: 'Cape Town',
+    province: 'Western Cape',
+    suburb: 'Observatory',
+    referral_code: 'SIPHO10',
+    tasker: true,
+  },
+];
+
+/**
+ * @param {string} password
+ * @param {string} salt
+ */
+function hash(password, salt) {
+  return crypto.scryptSync(String(password), salt, 32, { N: 1024 }).toString('hex');
+}
+
+/**
+ * @param {{ salt: string, passwordHash: string }} record
+ * @param {string} password
+ */
+function setPassword(record, password) {
+  record.salt = crypto.randomBytes(8).toString('hex');
+  record.passwordHash = hash(password, record.salt);
+}
+
+/**
+ * @param {{ salt: string, passwordHash: string }} record
+ * @param {unknown} password
+ */
+function passwordMatches(record, password) {
+  if (typeof password !== 'string') return false;
+  const a = Buffer.from(hash(password, record.salt), 'hex');
+  const b = Buffer.from(record.passwordHash, 'hex');
+  return crypto.timingSafeEqual(a, b);
+}
+
+/**
+ * A user record with the next user id. Left out: a name and an e-mail made
+ * from the id, a customer account, the seed password, and a random
+ * referral code. `tasker: true` makes an approved Tasker with ratings.
+ * @param {State} state
+ * @param {UserFields} [fields]
+ * @returns {UserRecord}
+ */
+function buildUser(state, fields = {}) {
+  const { password = SEED_PASSWORD, tasker = false, ...overrides } = fields;
+  const id = overrides.id ?? nextId(state, 'users');
+  /** @type {UserRecord} */
+  const record = {
+    id,
+    name: `User ${id}`,
+    email: `user${id}@example.co.za`,
+    phone: '0820000000',
+    account_type: 'customer',
+    city: null,
+    province: null,
+    suburb: null,
+    tasker_status: tasker ? 'approved' : 'none',
+    tasker_onboarded: tasker,
+    has_payout_details: tasker,
+    is_verified: tasker,
+    customer_rules_accepted: tasker,
+    rating_avg: tasker ? 4.8 : 0,
+    rating_count: tasker ? 23 : 0,
+    referral_code: `VEL${Math.random().toString(36).slice(2, 8).toUpperCase()}`,
+    referred_by: null,
+    created_at: new Date().toISOString(),
+    ...withoutUndefined(overrides),
+    salt: '',
+    passwordHash: '',
+  };
+  record.email = record.email.toLowerCase();
+  setPassword(record, password);
+  return record;
+}
+
+/**
+ * Builds a user and keeps it among the accounts.
+ * @param {State} state
+ * @param {UserFields} [fields]
+ */
+function addUser(state, fields) {
+  const record = buildUser(state, fields);
+  state.users.push(record);
+  return record;
+}
+
+/** @param {State} state */
+function seedUsers(state) {
+  for (const fields of SEEDED_USERS) addUser(state, fields);
+}
+
+/**
+ * @param {State} state
+ * @param {unknown} email
+ */
+function findByEmail(state, email) {
+  if (typeof email !== 'string') return null;
+  const wanted = email.trim().toLowerCase();
+  return state.users.find((u) => u.email === wanted) || null;
+}
+
+/**
+ * Drops the keys whose value is undefined, so they keep their defaults.
+ * @template {object} T
+ * @param {T} value
+ * @returns {Partial<T>}
+ */
+function withoutUndefined(value) {
+  return /** @type {Partial<T>} */ (
+    Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined))
+  );
+}
+
+/**
+ * The account as the service shows it to its owner. Never carries the password.
+ * @param {UserRecord} u
+ */
+function userJson(u) {
+  const isTasker = u.account_type !== 'customer';
+  const approved = isTasker && u.tasker_status === 'approved';
+  return {
+    id: u.id,
+    name: u.name,
+    full_name: u.name,
+    email: u.email,
+    phone: u.phone,
+    avatar_url: null,
+    suburb: u.suburb || null,
+    city: u.city || null,
+    province: u.province || null,
+    bio: u.bio || null,
+    skills: [],
+    is_verified: Boolean(u.is_verified),
+    rating_avg: u.rating_avg || 0,
+    rating_count: u.rating_count || 0,
+    completed_tasks_count: 0,
+    posted_tasks_count: 0,
+    member_since: u.created_at,
+    account_type: u.account_type,
+    is_tasker: isTasker,
+    tasker_status: u.tasker_status,
+    tasker_onboarded: Boolean(u.tasker_onboarded),
+    verification_status: u.is_verified ? 'verified' : 'none',
+    has_password: true,
+    has_payout_details: Boolean(u.has_payout_details),
+    customer_rules_accepted: Boolean(u.customer_rules_accepted),
+    credit_cents: u.credit_cents || 0,
+    unread_messages_count: 0,
+    unread_notifications_count: 0,
+    notification_preferences: {
+      push_messages: true,
+      push_offers: true,
+      push_task_updates: true,
+      email_marketing: false,
+      task_alerts: true,
+      email_updates: true,
+      sms_updates: true,
+      whatsapp_updates: true,
+    },
+    membership: approved
+      ? {
+          status: 'trialing',
+          is_active: true,
+          provider: 'trial',
+          trial_days: 30,
+          trial_used: true,
+          can_offer: true,
+        }
+      : null,
+    emergency_contact: null,
+    referral_code: u.referral_code,
+  };
+}
+
+module.exports = {
+  SEED_PASSWORD,
+  SEEDED_USERS,
+  buildUser,
+  addUser,
+  seedUsers,
+  findByEmail,
+  setPassword,
+  passwordMatches,
+  userJson,
+};
