@@ -1,1 +1,1 @@
-export { CheckoutRoute as default } from '@/screens/shell/route_screens';
+export { CheckoutRoute as default } from '@/screens/tasks/checkout/checkout_screen';

@@ -1,1 +1,1 @@
-export { NotificationsRoute as default } from '@/screens/shell/route_screens';
+export { NotificationsRoute as default } from '@/screens/notifications/notifications_screen';

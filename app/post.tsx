@@ -1,1 +1,1 @@
-export { PostRoute as default } from '@/screens/shell/route_screens';
+export { PostRoute as default } from '@/screens/post/post_task_screen';

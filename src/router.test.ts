@@ -1,12 +1,10 @@
 import * as fc from 'fast-check';
 
 import {
-  browseInputs,
   checkoutFallback,
   formEncode,
   matchRoute,
   membershipAutoSubscribe,
-  newPostInputs,
   redirectFor,
   resetPasswordInputs,
   ROUTE_TABLE,
@@ -171,20 +169,6 @@ describe('route inputs', () => {
     [{}, null],
   ])('routeId(%j) is %p', (params, expected) => {
     expect(routeId(params)).toBe(expected);
-  });
-
-  it('reads the browse filters, ignoring a category that is not a number', () => {
-    expect(browseInputs({ category: '3', q: 'paint' })).toEqual({ categoryId: 3, query: 'paint' });
-    expect(browseInputs({ category: 'garden' })).toEqual({ categoryId: null, query: null });
-  });
-
-  it('reads the new-post query values', () => {
-    expect(newPostInputs({ title: 'Fix tap', category: 'x', invite: '12' })).toEqual({
-      title: 'Fix tap',
-      categoryId: null,
-      inviteTaskerId: 12,
-    });
-    expect(newPostInputs({})).toEqual({ title: null, categoryId: null, inviteTaskerId: null });
   });
 
   it('gives the reset page empty texts for a missing token or e-mail', () => {

@@ -240,29 +240,6 @@ export function routeId(params: RouteParams): number | null {
   return readId(paramValue(params, 'id'));
 }
 
-export interface BrowseInputs {
-  readonly categoryId: number | null;
-  readonly query: string | null;
-}
-
-export function browseInputs(params: RouteParams): BrowseInputs {
-  return { categoryId: wholeNumber(paramValue(params, 'category')), query: paramValue(params, 'q') };
-}
-
-export interface NewPostInputs {
-  readonly title: string | null;
-  readonly categoryId: number | null;
-  readonly inviteTaskerId: number | null;
-}
-
-export function newPostInputs(params: RouteParams): NewPostInputs {
-  return {
-    title: paramValue(params, 'title'),
-    categoryId: wholeNumber(paramValue(params, 'category')),
-    inviteTaskerId: wholeNumber(paramValue(params, 'invite')),
-  };
-}
-
 export interface ResetPasswordInputs {
   readonly token: string;
   readonly email: string;

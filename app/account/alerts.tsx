@@ -1,1 +1,1 @@
-export { TaskAlertsRoute as default } from '@/screens/shell/route_screens';
+export { TaskAlertsRoute as default } from '@/screens/account/task_alerts_screen';

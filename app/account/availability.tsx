@@ -1,1 +1,1 @@
-export { AvailabilityRoute as default } from '@/screens/shell/route_screens';
+export { AvailabilityRoute as default } from '@/screens/account/availability_screen';

@@ -1,1 +1,1 @@
-export { BlockedPeopleRoute as default } from '@/screens/shell/route_screens';
+export { BlockedPeopleRoute as default } from '@/screens/account/blocked_people_screen';

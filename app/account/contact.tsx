@@ -1,1 +1,1 @@
-export { ContactRoute as default } from '@/screens/shell/route_screens';
+export { ContactRoute as default } from '@/screens/account/contact_screen';

@@ -1,1 +1,1 @@
-export { EarningsRoute as default } from '@/screens/shell/route_screens';
+export { EarningsRoute as default } from '@/screens/account/earnings_screen';

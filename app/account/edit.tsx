@@ -1,1 +1,1 @@
-export { EditProfileRoute as default } from '@/screens/shell/route_screens';
+export { EditProfileRoute as default } from '@/screens/account/edit_profile_screen';

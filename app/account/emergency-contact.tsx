@@ -1,1 +1,1 @@
-export { EmergencyContactRoute as default } from '@/screens/shell/route_screens';
+export { EmergencyContactRoute as default } from '@/screens/account/emergency_contact_screen';

@@ -1,1 +1,1 @@
-export { FaqRoute as default } from '@/screens/shell/route_screens';
+export { FaqRoute as default } from '@/screens/account/faq_screen';

@@ -1,1 +1,1 @@
-export { InviteFriendsRoute as default } from '@/screens/shell/route_screens';
+export { InviteFriendsRoute as default } from '@/screens/account/invite_friends_screen';

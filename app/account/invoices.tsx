@@ -1,1 +1,1 @@
-export { InvoicesRoute as default } from '@/screens/shell/route_screens';
+export { InvoicesRoute as default } from '@/screens/account/invoices_screen';

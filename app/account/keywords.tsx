@@ -1,1 +1,1 @@
-export { JobKeywordsRoute as default } from '@/screens/shell/route_screens';
+export { JobKeywordsRoute as default } from '@/screens/account/job_keywords_screen';

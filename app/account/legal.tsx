@@ -1,1 +1,1 @@
-export { LegalRoute as default } from '@/screens/shell/route_screens';
+export { LegalRoute as default } from '@/screens/account/legal_screen';

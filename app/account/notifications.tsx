@@ -1,1 +1,1 @@
-export { NotificationPrefsRoute as default } from '@/screens/shell/route_screens';
+export { NotificationPrefsRoute as default } from '@/screens/account/notification_prefs_screen';

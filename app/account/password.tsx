@@ -1,1 +1,1 @@
-export { ChangePasswordRoute as default } from '@/screens/shell/route_screens';
+export { ChangePasswordRoute as default } from '@/screens/account/change_password_screen';

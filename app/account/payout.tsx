@@ -1,1 +1,1 @@
-export { PayoutDetailsRoute as default } from '@/screens/shell/route_screens';
+export { PayoutDetailsRoute as default } from '@/screens/account/payout_details_screen';

@@ -1,1 +1,1 @@
-export { PortfolioRoute as default } from '@/screens/shell/route_screens';
+export { PortfolioRoute as default } from '@/screens/account/portfolio_screen';

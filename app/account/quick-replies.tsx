@@ -1,1 +1,1 @@
-export { QuickRepliesRoute as default } from '@/screens/shell/route_screens';
+export { QuickRepliesRoute as default } from '@/screens/account/quick_replies_screen';

@@ -1,1 +1,1 @@
-export { RepeatsRoute as default } from '@/screens/shell/route_screens';
+export { RepeatsRoute as default } from '@/screens/account/repeats_screen';

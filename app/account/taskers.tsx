@@ -1,1 +1,1 @@
-export { MyTaskersRoute as default } from '@/screens/shell/route_screens';
+export { MyTaskersRoute as default } from '@/screens/account/my_taskers_screen';

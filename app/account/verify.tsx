@@ -1,1 +1,1 @@
-export { VerifyAccountRoute as default } from '@/screens/shell/route_screens';
+export { VerifyAccountRoute as default } from '@/screens/account/verify_account_screen';

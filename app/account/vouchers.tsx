@@ -1,1 +1,1 @@
-export { VouchersRoute as default } from '@/screens/shell/route_screens';
+export { VouchersRoute as default } from '@/screens/account/vouchers_screen';

@@ -1,1 +1,1 @@
-export { WorkAreaRoute as default } from '@/screens/shell/route_screens';
+export { WorkAreaRoute as default } from '@/screens/account/work_area_screen';

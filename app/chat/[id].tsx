@@ -1,1 +1,1 @@
-export { ChatRoute as default } from '@/screens/shell/route_screens';
+export { ChatRoute as default } from '@/screens/messages/chat_screen';

@@ -1,1 +1,1 @@
-export { WidgetGalleryRoute as default } from '@/screens/shell/route_screens';
+export { WidgetGalleryRoute as default } from '@/screens/dev/widget_gallery_route';

@@ -1,1 +1,1 @@
-export { MembershipCheckoutRoute as default } from '@/screens/shell/route_screens';
+export { MembershipCheckoutRoute as default } from '@/screens/tasker/membership_checkout_screen';

@@ -1,1 +1,1 @@
-export { MembershipRoute as default } from '@/screens/shell/route_screens';
+export { MembershipRoute as default } from '@/screens/tasker/membership_screen';

@@ -1,1 +1,1 @@
-export { CmsPageRoute as default } from '@/screens/shell/route_screens';
+export { CmsPageRoute as default } from '@/screens/pages/cms_page_screen';

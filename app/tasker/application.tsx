@@ -1,1 +1,1 @@
-export { TaskerApplicationRoute as default } from '@/screens/shell/route_screens';
+export { TaskerApplicationRoute as default } from '@/screens/tasker/tasker_application_screen';

@@ -1,1 +1,1 @@
-export { TaskerOnboardingRoute as default } from '@/screens/shell/route_screens';
+export { TaskerOnboardingRoute as default } from '@/screens/tasker/tasker_onboarding_screen';

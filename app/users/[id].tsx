@@ -1,1 +1,1 @@
-export { PublicProfileRoute as default } from '@/screens/shell/route_screens';
+export { PublicProfileRoute as default } from '@/screens/profile/public_profile_screen';

@@ -1,1 +1,1 @@
-export { AccountRoute as default } from '@/screens/shell/route_screens';
+export { AccountScreen as default } from '@/screens/account/account_screen';

@@ -1,1 +1,1 @@
-export { BrowseRoute as default } from '@/screens/shell/route_screens';
+export { BrowseRoute as default } from '@/screens/browse/browse_screen';

@@ -1,1 +1,1 @@
-export { HomeRoute as default } from '@/screens/shell/route_screens';
+export { HomeScreen as default } from '@/screens/home/home_screen';

@@ -1,1 +1,1 @@
-export { ConversationsRoute as default } from '@/screens/shell/route_screens';
+export { ConversationsScreen as default } from '@/screens/messages/conversations_screen';

@@ -1,1 +1,1 @@
-export { MyTasksRoute as default } from '@/screens/shell/route_screens';
+export { MyTasksScreen as default } from '@/screens/tasks/my_tasks_screen';

@@ -1,1 +1,1 @@
-export { SupportThreadRoute as default } from '@/screens/shell/route_screens';
+export { SupportThreadRoute as default } from '@/screens/account/support_thread_screen';

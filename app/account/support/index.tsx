@@ -1,1 +1,1 @@
-export { SupportThreadsRoute as default } from '@/screens/shell/route_screens';
+export { SupportThreadsRoute as default } from '@/screens/account/support_threads_screen';

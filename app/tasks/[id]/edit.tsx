@@ -1,1 +1,1 @@
-export { EditTaskRoute as default } from '@/screens/shell/route_screens';
+export { EditTaskRoute as default } from '@/screens/post/post_task_screen';

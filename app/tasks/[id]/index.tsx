@@ -1,1 +1,1 @@
-export { TaskRoute as default } from '@/screens/shell/route_screens';
+export { TaskRoute as default } from '@/screens/tasks/task_detail/task_detail_screen';

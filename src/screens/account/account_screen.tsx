@@ -1,0 +1,4 @@
+// The Account tab: not built yet, so the shared placeholder stands in.
+import { tabPlaceholder } from '@/screens/placeholder_screens';
+
+export const AccountScreen = tabPlaceholder('Account');

@@ -1,0 +1,4 @@
+// The Messages tab: not built yet, so the shared placeholder stands in.
+import { tabPlaceholder } from '@/screens/placeholder_screens';
+
+export const ConversationsScreen = tabPlaceholder('Messages');

@@ -1,0 +1,17 @@
+// The Tasker membership: not built yet, so the shared placeholder holds its route.
+import React from 'react';
+
+import { useNavigationEntry } from '@/navigation';
+import { membershipAutoSubscribe } from '@/router';
+import { placeholder } from '@/screens/placeholder_screens';
+import { useRouteParams } from '@/screens/shell/route_adapters';
+
+export const MembershipScreen = placeholder<{ readonly autoSubscribe: boolean }>(
+  'Tasker membership',
+  '/account',
+);
+
+export function MembershipRoute() {
+  useNavigationEntry('/membership');
+  return <MembershipScreen autoSubscribe={membershipAutoSubscribe(useRouteParams())} />;
+}
