@@ -50,7 +50,7 @@ export function setApiClientForTests(client: ApiClient | null): void {
 export const authProvider = create<AuthState>()(() => AuthState.unknown);
 
 /** The signed-in user, or null; changes with every published record. */
-export function currentUserProvider(): User | null {
+export function useCurrentUser(): User | null {
   return authProvider((s) => s.user);
 }
 
@@ -59,7 +59,7 @@ function userIdOf(state: AuthState): number | null {
 }
 
 /** The signed-in user's id, or null; changes only when the id does. */
-export function sessionUserIdProvider(): number | null {
+export function useSessionUserId(): number | null {
   return authProvider(userIdOf);
 }
 

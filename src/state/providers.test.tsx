@@ -38,6 +38,7 @@ import {
   taskAlertsProvider,
   taskBusyProvider,
   taskProvider,
+  useTaskBusy,
   userProvider,
 } from './providers';
 
@@ -385,6 +386,30 @@ describe('guardTaskAction', () => {
   test('a failing action clears the mark and the error reaches the caller', async () => {
     await expect(guardTaskAction(3, () => Promise.reject(new Error('declined')))).rejects.toThrow('declined');
     expect(taskBusyProvider.getState().ids.size).toBe(0);
+  });
+
+  test("a component watching one task shows its mark come and go, and not another task's", async () => {
+    function Busy({ id }: { id: number }) {
+      return <Text>{`task ${id} ${useTaskBusy(id) ? 'busy' : 'free'}`}</Text>;
+    }
+    render(
+      <>
+        <Busy id={7} />
+        <Busy id={8} />
+      </>,
+    );
+    const first = deferred<void>();
+    let running: Promise<void> = Promise.resolve();
+    act(() => {
+      running = guardTaskAction(7, () => first.promise);
+    });
+    expect(screen.getByText('task 7 busy')).toBeTruthy();
+    expect(screen.getByText('task 8 free')).toBeTruthy();
+    await act(async () => {
+      first.resolve();
+      await running;
+    });
+    expect(screen.getByText('task 7 free')).toBeTruthy();
   });
 
   test('every change replaces the set, so watchers see it', () => {

@@ -271,8 +271,13 @@ interface TaskBusyState {
   readonly ids: ReadonlySet<number>;
 }
 
-/** Which tasks have an action under way: `taskBusyProvider((s) => s.ids.has(id))`. */
+/** Which tasks have an action under way; components watch one task with `useTaskBusy`. */
 export const taskBusyProvider = create<TaskBusyState>()(() => ({ ids: new Set<number>() }));
+
+/** Whether an action on the task is under way; the component renders again when that changes. */
+export function useTaskBusy(taskId: number): boolean {
+  return taskBusyProvider((s) => s.ids.has(taskId));
+}
 
 export const TaskBusyNotifier = {
   /** Marks the task busy; false when it already was. */

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { routerProvider } from '@/navigation';
 import type { ShellBranch } from '@/router';
-import { currentUserProvider } from '@/state/auth';
+import { useCurrentUser } from '@/state/auth';
 import { conversationsProvider } from '@/state/providers';
 import { brandGradient, palette, vInter } from '@/theme';
 import { VIcon, type VIconName } from '@/widgets/icon';
@@ -77,7 +77,7 @@ export function TabStack() {
 }
 
 function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {
-  const user = currentUserProvider();
+  const user = useCurrentUser();
   const queryClient = useQueryClient();
   const unread = user?.unread_messages_count ?? 0;
   const index = state.index;
