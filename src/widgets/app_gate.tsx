@@ -1,12 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppControl, type RemoteConfig } from '@/models/misc';
 import { remoteConfigProvider } from '@/state/providers';
-import { brandSerif, buildTheme, palette, vInter } from '@/theme';
+import { brandSerif, palette, vInter } from '@/theme';
 
+import { VButton } from './buttons';
 import { VIcon, type VIconName } from './icon';
 import { openUpdateUrl } from './update_note';
 
@@ -22,8 +23,6 @@ type NoticeProps = {
   busy?: boolean;
 };
 
-const theme = buildTheme();
-
 /** A full page that stands in place of everything the router shows. */
 export function _Notice({ icon, title, message, buttonLabel, onPress, busy = false }: NoticeProps) {
   return (
@@ -35,15 +34,7 @@ export function _Notice({ icon, title, message, buttonLabel, onPress, busy = fal
         </Text>
         <Text style={styles.message}>{message}</Text>
         {onPress ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
-            onPress={onPress}
-            style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonPressed]}
-          >
-            <Text style={theme.filledButton.textStyle}>{buttonLabel}</Text>
-          </Pressable>
+          <VButton label={buttonLabel} variant="filled" onPress={onPress} busy={busy} style={styles.button} />
         ) : null}
       </View>
     </SafeAreaView>
@@ -127,15 +118,5 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     marginTop: 10,
   },
-  button: {
-    marginTop: 24,
-    minHeight: theme.filledButton.minHeight,
-    minWidth: theme.filledButton.minWidth,
-    borderRadius: theme.filledButton.borderRadius,
-    backgroundColor: theme.filledButton.backgroundColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  buttonPressed: { opacity: 0.85 },
+  button: { marginTop: 24 },
 });

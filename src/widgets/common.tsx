@@ -20,10 +20,12 @@ import {
 import { ApiException } from '@/api/api_client';
 import { brandGradient, palette, vInter, withOpacity } from '@/theme';
 
+import { VButton } from './buttons';
 import { plural } from './format';
 import { VIcon, type VIconName } from './icon';
 import { showSnack } from './ui_hosts';
 
+export { GradientButton, type GradientButtonProps } from './buttons';
 export { plural } from './format';
 export { VIcon, type VIconName } from './icon';
 export {
@@ -161,18 +163,7 @@ export function EmptyView({ icon, title, message, actionLabel, onAction, testID 
       </Text>
       {message ? <Text style={styles.emptyMessage}>{message}</Text> : null}
       {actionLabel ? (
-        <Pressable
-          role="button"
-          accessibilityLabel={actionLabel}
-          accessibilityState={{ disabled: !onAction }}
-          disabled={!onAction}
-          onPress={onAction}
-          style={[styles.filledButton, !onAction ? styles.filledButtonDisabled : null]}
-        >
-          <Text style={[styles.filledButtonText, !onAction ? { color: palette.muted } : null]}>
-            {actionLabel}
-          </Text>
-        </Pressable>
+        <VButton label={actionLabel} onPress={onAction} variant="filled" style={styles.emptyAction} />
       ) : null}
     </View>
   );
@@ -348,48 +339,7 @@ export function VLeading({ fallback }: { fallback: string }) {
 }
 
 // ---------------------------------------------------------------------------
-// Buttons and tiles
-
-export type GradientButtonProps = {
-  label: string;
-  onPress?: (() => void) | null;
-  icon?: VIconName;
-  loading?: boolean;
-  testID?: string;
-};
-
-/** The main call to action of a page or sheet. */
-export function GradientButton({ label, onPress, icon, loading = false, testID }: GradientButtonProps) {
-  const enabled = !!onPress && !loading;
-  const content = loading ? (
-    <ActivityIndicator color={palette.white} size="small" />
-  ) : (
-    <View style={styles.buttonRow}>
-      {icon ? <VIcon name={icon} size={20} color={enabled ? palette.white : palette.muted} /> : null}
-      <Text style={[styles.gradientLabel, { color: enabled ? palette.white : palette.muted }]}>{label}</Text>
-    </View>
-  );
-  return (
-    <Pressable
-      testID={testID}
-      role="button"
-      accessibilityLabel={loading ? `${label}, loading` : label}
-      accessibilityState={{ disabled: !enabled, busy: loading }}
-      aria-disabled={!enabled}
-      disabled={!enabled}
-      onPress={enabled ? () => onPress?.() : undefined}
-      style={styles.gradientButton}
-    >
-      {enabled ? (
-        <LinearGradient {...brandGradient} style={styles.gradientFill}>
-          {content}
-        </LinearGradient>
-      ) : (
-        <View style={[styles.gradientFill, { backgroundColor: palette.hairline }]}>{content}</View>
-      )}
-    </Pressable>
-  );
-}
+// Tiles
 
 export function GradientIconTile({
   icon,
@@ -608,18 +558,7 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     maxWidth: 420,
   },
-  filledButton: {
-    marginTop: 8,
-    minHeight: 52,
-    minWidth: 48,
-    borderRadius: 14,
-    paddingHorizontal: 24,
-    backgroundColor: palette.brandViolet,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  filledButtonDisabled: { backgroundColor: palette.hairline },
-  filledButtonText: { ...vInter(700, 15, { color: palette.white }) },
+  emptyAction: { marginTop: 8 },
   sheetError: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -630,16 +569,6 @@ const styles = StyleSheet.create({
   },
   sheetErrorText: { ...vInter(600, 14, { color: palette.error }), flex: 1 },
   leading: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
-  gradientButton: { alignSelf: 'stretch', minHeight: 52, borderRadius: 14, overflow: 'hidden' },
-  gradientFill: {
-    flex: 1,
-    minHeight: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-  },
-  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  gradientLabel: { ...vInter(700, 15) },
   tileShadow: {
     shadowColor: palette.brandViolet,
     shadowOpacity: 0.3,

@@ -6,7 +6,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '@/config';
 import { DEFAULT_SHARE_TEXT, type RemoteConfig } from '@/models/misc';
@@ -14,7 +14,7 @@ import { remoteConfigProvider } from '@/state/providers';
 import { brandSerif, palette, vInter } from '@/theme';
 import { openOutside } from '@/util/open_outside';
 
-import { VIcon, type VIconName } from './icon';
+import { VButton } from './buttons';
 import { showSnack, showVSheet } from './ui_hosts';
 
 export const SHARE_EMAIL_SUBJECT = 'Have a look at Velmora';
@@ -34,34 +34,6 @@ export function whatsAppShareUrl(message: string): string {
 
 export function emailShareUrl(message: string): string {
   return `mailto:?subject=${encodeURIComponent(SHARE_EMAIL_SUBJECT)}&body=${encodeURIComponent(message)}`;
-}
-
-type ShareButtonProps = {
-  label: string;
-  icon: VIconName;
-  variant: 'filled' | 'outlined' | 'text';
-  onPress: () => void;
-  testID?: string;
-};
-
-function ShareButton({ label, icon, variant, onPress, testID }: ShareButtonProps) {
-  const color = variant === 'filled' ? palette.white : palette.deepViolet;
-  return (
-    <Pressable
-      role="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      testID={testID}
-      style={[
-        styles.button,
-        variant === 'filled' && styles.filled,
-        variant === 'outlined' && styles.outlined,
-      ]}
-    >
-      <VIcon name={icon} size={20} color={color} />
-      <Text style={vInter(700, 15, { color })}>{label}</Text>
-    </Pressable>
-  );
 }
 
 type ShareSheetProps = {
@@ -100,21 +72,24 @@ function ShareSheet({ message, close, mounted }: ShareSheetProps) {
           {message}
         </Text>
       </View>
-      <ShareButton
+      <VButton
+        size="medium"
         label="Share on WhatsApp"
         icon="chat_rounded"
         variant="filled"
         testID="share-whatsapp"
         onPress={() => void openOutside(whatsAppShareUrl(message))}
       />
-      <ShareButton
+      <VButton
+        size="medium"
         label="Copy message"
         icon="content_copy_rounded"
         variant="outlined"
         testID="share-copy"
         onPress={() => void copy()}
       />
-      <ShareButton
+      <VButton
+        size="medium"
         label="Send by email"
         icon="mail_outline_rounded"
         variant="text"
@@ -143,15 +118,4 @@ const styles = StyleSheet.create({
   sheet: { gap: 14 },
   messageBox: { backgroundColor: palette.lavender, borderRadius: 16, padding: 14 },
   messageText: { lineHeight: 22 },
-  button: {
-    minHeight: 48,
-    borderRadius: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-  },
-  filled: { backgroundColor: palette.brandViolet },
-  outlined: { borderWidth: 1, borderColor: palette.deepViolet },
 });

@@ -6,11 +6,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isLocalHttpHost } from '@/config';
 import { pendingSsoSignIn } from '@/incoming_links';
 import type { RemoteConfig } from '@/models/misc';
-import { AuthOutlinedButton } from '@/screens/auth/auth_kit';
 import { remoteConfigProvider } from '@/state/providers';
 import { palette, vInter } from '@/theme';
 import { parseUrl } from '@/util/url';
 
+import { VButton } from './buttons';
 import type { VIconName } from './icon';
 
 type Provider = { readonly label: string; readonly icon: VIconName };
@@ -76,7 +76,8 @@ export function SsoButtonsView({ config, open = Linking.openURL }: SsoButtonsVie
     <View style={styles.block} testID="sso-buttons">
       {keys.map((key) => (
         <View key={key} style={styles.button}>
-          <AuthOutlinedButton
+          <VButton
+            variant="outlined"
             rounded
             icon={SSO_PROVIDERS[key].icon}
             label={`Continue with ${SSO_PROVIDERS[key].label}`}

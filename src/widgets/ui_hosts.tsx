@@ -32,6 +32,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { firstPageFonts, fontAssets, type FontFamily } from '@/font_assets';
 import { brandSerif, palette, vInter } from '@/theme';
 
+import { VButton } from './buttons';
 import { VIcon, type VIconName } from './icon';
 
 // ---------------------------------------------------------------------------
@@ -522,30 +523,14 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
         {actions.length > 0 ? (
           <View style={styles.dialogActions}>
             {actions.map((a) => (
-              <Pressable
+              <VButton
                 key={a.label}
                 testID={a.testID}
-                role="button"
-                accessibilityLabel={a.label}
+                label={a.label}
+                variant={a.variant ?? 'text'}
+                size="small"
                 onPress={() => close(a.value)}
-                style={[styles.dialogButton, a.variant === 'filled' ? styles.dialogButtonFilled : null]}
-              >
-                <Text
-                  style={[
-                    vInter(700, 14),
-                    {
-                      color:
-                        a.variant === 'filled'
-                          ? palette.white
-                          : a.variant === 'danger'
-                            ? palette.error
-                            : palette.deepViolet,
-                    },
-                  ]}
-                >
-                  {a.label}
-                </Text>
-              </Pressable>
+              />
             ))}
           </View>
         ) : null}
@@ -624,12 +609,4 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   dialogMessage: { ...vInter(400, 15, { color: palette.slate }), lineHeight: 22 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  dialogButton: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialogButtonFilled: { backgroundColor: palette.brandViolet },
 });

@@ -5,14 +5,15 @@
  */
 import { router } from 'expo-router';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '@/api/api_client';
 import { asStringOrNull } from '@/models/json';
 import { authProvider } from '@/state/auth';
 import { brandSerif, palette, vInter } from '@/theme';
 
-import { GradientButton, GradientIconTile } from './common';
+import { GradientButton, VButton } from './buttons';
+import { GradientIconTile } from './common';
 import type { VIconName } from './icon';
 import { showVDialog, showVSheet } from './ui_hosts';
 
@@ -69,14 +70,7 @@ function NotApprovedSheet({ status, close }: { status?: string | null; close: (v
       <View style={styles.fullWidth}>
         <GradientButton label={look.button} icon="assignment_ind_outlined" onPress={() => close(true)} />
       </View>
-      <Pressable
-        role="button"
-        accessibilityLabel="Not now"
-        onPress={() => close(false)}
-        style={styles.textButton}
-      >
-        <Text style={vInter(700, 14, { color: palette.deepViolet })}>Not now</Text>
-      </Pressable>
+      <VButton label="Not now" variant="text" size="small" onPress={() => close(false)} />
     </View>
   );
 }
@@ -150,5 +144,4 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   body: { lineHeight: 22 },
   fullWidth: { alignSelf: 'stretch', marginTop: 6 },
-  textButton: { minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,16 +3,12 @@ import React, { useState } from 'react';
 import { routerProvider } from '@/navigation';
 import { apiProvider } from '@/state/auth';
 import { palette } from '@/theme';
-import { GradientButton, runAction, useMounted } from '@/widgets/common';
+import { GradientButton, VButton } from '@/widgets/buttons';
+import { runAction, useMounted } from '@/widgets/common';
+import { VTextField } from '@/widgets/fields';
+import { useSubmission } from '@/widgets/form';
 
-import {
-  _AuthScaffold,
-  AuthField,
-  AuthNotice,
-  AuthOutlinedButton,
-  AuthTextButton,
-  useSubmission,
-} from './auth_kit';
+import { _AuthScaffold, AuthNotice } from './auth_kit';
 
 /** The reason the typed address can't be sent, or null. */
 export function forgotPasswordError(trimmed: string): string | null {
@@ -28,23 +24,23 @@ export type ForgotPasswordFormProps = {
 };
 
 export function ForgotPasswordForm({ onSubmit, onBackToLogIn }: ForgotPasswordFormProps) {
-  const { busy, isBusy, run, mounted } = useSubmission();
+  const { busy, submit, mounted } = useSubmission();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [sent, setSent] = useState(false);
 
-  const submit = async () => {
-    if (isBusy()) return;
+  const send = () => {
     const trimmed = email.trim();
-    const problem = forgotPasswordError(trimmed);
-    if (problem !== null) {
-      setError(problem);
-      return;
-    }
-    await run(async () => {
-      setError(null);
-      const ok = await onSubmit(trimmed);
-      if (mounted()) setSent(ok);
+    void submit({
+      check: () => {
+        const problem = forgotPasswordError(trimmed);
+        setError(problem);
+        return problem === null;
+      },
+      send: async () => {
+        const ok = await onSubmit(trimmed);
+        if (mounted()) setSent(ok);
+      },
     });
   };
 
@@ -57,36 +53,27 @@ export function ForgotPasswordForm({ onSubmit, onBackToLogIn }: ForgotPasswordFo
         title="Check your email"
         message="If an account exists for that email, a reset link is on its way. Open it on this phone to choose a new password — it can take a few minutes, so check your spam folder too."
       >
-        <AuthOutlinedButton label="Back to log in" onPress={onBackToLogIn} />
-        <AuthTextButton label="Use a different email" onPress={() => setSent(false)} />
+        <VButton label="Back to log in" variant="outlined" onPress={onBackToLogIn} />
+        <VButton label="Use a different email" variant="text" onPress={() => setSent(false)} />
       </AuthNotice>
     );
   }
   return (
     <>
-      <AuthField
+      <VTextField
         label="Email"
+        preset="email"
         testID="forgot-email"
         value={email}
         onChangeText={(text) => {
           setEmail(text);
           if (error !== null) setError(null);
         }}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="send"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={send}
         error={error}
       />
-      <GradientButton
-        label="Send reset link"
-        loading={busy}
-        onPress={() => void submit()}
-        testID="forgot-submit"
-      />
+      <GradientButton label="Send reset link" loading={busy} onPress={send} testID="forgot-submit" />
     </>
   );
 }

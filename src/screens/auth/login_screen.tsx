@@ -1,23 +1,14 @@
 import React, { useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { routerProvider } from '@/navigation';
 import { AuthNotifier } from '@/state/auth';
-import { palette } from '@/theme';
-import { GradientButton, VIcon } from '@/widgets/common';
+import { GradientButton, VButton } from '@/widgets/buttons';
+import { FormErrorText, VTextField } from '@/widgets/fields';
+import { failureField, failureMessage, useSubmission } from '@/widgets/form';
 import { SsoButtons } from '@/widgets/sso_buttons';
 
-import {
-  _AuthScaffold,
-  AuthField,
-  AuthTextButton,
-  failureField,
-  failureMessage,
-  failureOf,
-  FormErrorText,
-  type FormFailure,
-  useSubmission,
-} from './auth_kit';
+import { _AuthScaffold } from './auth_kit';
 
 export type LoginErrors = { email?: string; password?: string };
 
@@ -38,84 +29,52 @@ export type LoginFormProps = {
 };
 
 export function LoginForm({ onSubmit, onForgotPassword, onCreateAccount, header }: LoginFormProps) {
-  const { busy, isBusy, run, mounted } = useSubmission();
+  const { busy, failure, submit } = useSubmission();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
   const [invalid, setInvalid] = useState<LoginErrors>({});
-  const [failure, setFailure] = useState<FormFailure | null>(null);
   const passwordRef = useRef<TextInput>(null);
 
-  const submit = async () => {
-    if (isBusy()) return;
-    const errors = validateLogin(email, password);
-    setInvalid(errors);
-    if (errors.email || errors.password) return;
-    await run(async () => {
-      setFailure(null);
-      try {
-        await onSubmit(email.trim(), password);
-      } catch (e) {
-        if (mounted()) setFailure(failureOf(e));
-      }
+  const logIn = () =>
+    void submit({
+      check: () => {
+        const errors = validateLogin(email, password);
+        setInvalid(errors);
+        return !errors.email && !errors.password;
+      },
+      send: () => onSubmit(email.trim(), password),
     });
-  };
 
   return (
     <>
       {header}
-      <AuthField
+      <VTextField
         label="Email"
+        preset="email"
         testID="login-email"
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="next"
         onSubmitEditing={() => passwordRef.current?.focus()}
         error={invalid.email ?? failureField(failure, 'email')}
       />
-      <AuthField
+      <VTextField
         ref={passwordRef}
         label="Password"
+        preset="password"
         testID="login-password"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry={hidden}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="password"
-        textContentType="password"
         returnKeyType="done"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={logIn}
         // Only the e-mail takes the service's field error; a refusal that names
         // other fields leaves the page as it is.
         error={invalid.password}
-        trailing={
-          <Pressable
-            role="button"
-            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-            // Shown as the browser's tooltip on the web.
-            {...({ title: hidden ? 'Show password' : 'Hide password' } as object)}
-            onPress={() => setHidden((h) => !h)}
-            hitSlop={6}
-            style={styles.eye}
-          >
-            <VIcon
-              name={hidden ? 'visibility_outlined' : 'visibility_off_outlined'}
-              size={22}
-              color={palette.muted}
-            />
-          </Pressable>
-        }
       />
-      <AuthTextButton label="Forgot password?" align="flex-end" onPress={onForgotPassword} />
+      <VButton label="Forgot password?" variant="text" style={styles.forgot} onPress={onForgotPassword} />
       <FormErrorText message={failureMessage(failure)} />
-      <GradientButton label="Log in" loading={busy} onPress={() => void submit()} testID="login-submit" />
-      <AuthTextButton label="New to Velmora? Create an account" onPress={onCreateAccount} />
+      <GradientButton label="Log in" loading={busy} onPress={logIn} testID="login-submit" />
+      <VButton label="New to Velmora? Create an account" variant="text" onPress={onCreateAccount} />
     </>
   );
 }
@@ -135,5 +94,5 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  eye: { paddingHorizontal: 12, paddingVertical: 8 },
+  forgot: { alignSelf: 'flex-end' },
 });

@@ -6,22 +6,13 @@ import { routerProvider } from '@/navigation';
 import { AuthNotifier, type Registration } from '@/state/auth';
 import { remoteConfigProvider } from '@/state/providers';
 import { palette, vInter } from '@/theme';
-import { GradientButton, showSnack } from '@/widgets/common';
+import { GradientButton, VButton } from '@/widgets/buttons';
+import { showSnack } from '@/widgets/common';
+import { FormErrorText, VTextField } from '@/widgets/fields';
+import { failureField, failureMessage, useSubmission } from '@/widgets/form';
 import { SsoButtons } from '@/widgets/sso_buttons';
 
-import {
-  _AuthScaffold,
-  RoleCard,
-  AuthCheckBox,
-  AuthField,
-  AuthTextButton,
-  failureField,
-  failureMessage,
-  failureOf,
-  FormErrorText,
-  type FormFailure,
-  useSubmission,
-} from './auth_kit';
+import { _AuthScaffold, AuthCheckBox, RoleCard } from './auth_kit';
 
 export const PHONE_PREFIX = '+27 ';
 
@@ -66,7 +57,7 @@ export type RegisterFormProps = {
 };
 
 export function RegisterForm({ referralsEnabled, onSubmit, onLogIn, onOpenPage, header }: RegisterFormProps) {
-  const { busy, isBusy, run, mounted } = useSubmission();
+  const { busy, failure, submit } = useSubmission();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState(PHONE_PREFIX);
@@ -76,25 +67,27 @@ export function RegisterForm({ referralsEnabled, onSubmit, onLogIn, onOpenPage, 
   const [wantEarn, setWantEarn] = useState(false);
   const [terms, setTerms] = useState(false);
   const [invalid, setInvalid] = useState<RegisterErrors>({});
-  const [failure, setFailure] = useState<FormFailure | null>(null);
+  const accountType = accountTypeFor(needHelp, wantEarn);
 
-  const submit = async () => {
-    if (isBusy()) return;
-    const errors = validateRegistration({ name, email, phone, password });
-    setInvalid(errors);
-    if (Object.keys(errors).length > 0) return;
-    const accountType = accountTypeFor(needHelp, wantEarn);
-    if (accountType === null) {
-      showSnack("Choose how you'd like to use Velmora", { error: true });
-      return;
-    }
-    if (!terms) {
-      showSnack('Please accept the Terms and Privacy Policy', { error: true });
-      return;
-    }
-    await run(async () => {
-      setFailure(null);
-      try {
+  const register = () =>
+    void submit({
+      check: () => {
+        const errors = validateRegistration({ name, email, phone, password });
+        setInvalid(errors);
+        if (Object.keys(errors).length > 0) return false;
+        if (accountType === null) {
+          showSnack("Choose how you'd like to use Velmora", { error: true });
+          return false;
+        }
+        if (!terms) {
+          showSnack('Please accept the Terms and Privacy Policy', { error: true });
+          return false;
+        }
+        return true;
+      },
+      send: async () => {
+        // The check has stopped a send without a role; this tells the compiler.
+        if (accountType === null) return;
         await onSubmit({
           accountType,
           email: email.trim(),
@@ -103,11 +96,8 @@ export function RegisterForm({ referralsEnabled, onSubmit, onLogIn, onOpenPage, 
           phone: phone.replace(/\s/g, ''),
           referralCode: referralsEnabled ? referralCode : '',
         });
-      } catch (e) {
-        if (mounted()) setFailure(failureOf(e));
-      }
+      },
     });
-  };
 
   const fieldError = (key: keyof RegisterValues | 'referral_code') =>
     (key !== 'referral_code' ? invalid[key] : undefined) ?? failureField(failure, key);
@@ -136,7 +126,7 @@ export function RegisterForm({ referralsEnabled, onSubmit, onLogIn, onOpenPage, 
           testID="role-tasker"
         />
       </View>
-      <AuthField
+      <VTextField
         label="Full name"
         testID="register-name"
         value={name}
@@ -146,44 +136,34 @@ export function RegisterForm({ referralsEnabled, onSubmit, onLogIn, onOpenPage, 
         textContentType="name"
         error={fieldError('name')}
       />
-      <AuthField
+      <VTextField
         label="Email"
+        preset="email"
         testID="register-email"
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         error={fieldError('email')}
       />
-      <AuthField
+      <VTextField
         label="Mobile number"
+        preset="phone"
         testID="register-phone"
         value={phone}
         onChangeText={setPhone}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
         helper="SA (+27) or international"
         error={fieldError('phone')}
       />
-      <AuthField
+      <VTextField
         label="Password"
+        preset="new-password"
         testID="register-password"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
         helper="At least 8 characters, with letters and numbers"
         error={fieldError('password')}
       />
       {referralsEnabled ? (
-        <AuthField
+        <VTextField
           label="Invite code (optional)"
           testID="register-referral"
           value={referralCode}
@@ -201,17 +181,20 @@ export function RegisterForm({ referralsEnabled, onSubmit, onLogIn, onOpenPage, 
         testID="register-terms"
       />
       <View style={styles.pages}>
-        <AuthTextButton label="Read the Terms & Conditions" onPress={() => onOpenPage('/pages/terms')} />
-        <AuthTextButton label="Read the Privacy Policy" onPress={() => onOpenPage('/pages/privacy')} />
+        <VButton
+          label="Read the Terms & Conditions"
+          variant="text"
+          onPress={() => onOpenPage('/pages/terms')}
+        />
+        <VButton
+          label="Read the Privacy Policy"
+          variant="text"
+          onPress={() => onOpenPage('/pages/privacy')}
+        />
       </View>
       <FormErrorText message={failureMessage(failure)} />
-      <GradientButton
-        label="Create account"
-        loading={busy}
-        onPress={() => void submit()}
-        testID="register-submit"
-      />
-      <AuthTextButton label="Already have an account? Log in" onPress={onLogIn} />
+      <GradientButton label="Create account" loading={busy} onPress={register} testID="register-submit" />
+      <VButton label="Already have an account? Log in" variant="text" onPress={onLogIn} />
     </>
   );
 }

@@ -1,14 +1,16 @@
 import { useLocalSearchParams } from 'expo-router';
 import React, { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { routerProvider, useNavigationEntry } from '@/navigation';
 import { resetPasswordInputs, type ResetPasswordInputs } from '@/router';
 import { apiProvider, AuthNotifier, authProvider, AuthStatus } from '@/state/auth';
-import { palette, vInter } from '@/theme';
-import { errorText, GradientButton, useMounted } from '@/widgets/common';
+import { palette } from '@/theme';
+import { GradientButton, VButton } from '@/widgets/buttons';
+import { useMounted } from '@/widgets/common';
+import { FormErrorText, VTextField } from '@/widgets/fields';
+import { useSubmission } from '@/widgets/form';
 
-import { _AuthScaffold, AuthField, AuthNotice, AuthOutlinedButton, useSubmission } from './auth_kit';
+import { _AuthScaffold, AuthNotice } from './auth_kit';
 
 export type ResetValues = { email: string; password: string; confirmation: string };
 
@@ -37,11 +39,11 @@ export function ResetPasswordForm({
   onLogIn,
   onRequestNewLink,
 }: ResetPasswordFormProps) {
-  const { busy, isBusy, run, mounted } = useSubmission();
+  const { busy, failure, submit, mounted } = useSubmission();
   const [email, setEmail] = useState(linkEmail);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const [problem, setProblem] = useState<string | null>(null);
   const [done, setDone] = useState(false);
 
   if (token === '') {
@@ -53,7 +55,7 @@ export function ResetPasswordForm({
         title="This link is incomplete"
         message="Open the reset link from your email again, or request a new one."
       >
-        <AuthOutlinedButton label="Request a new link" onPress={onRequestNewLink} />
+        <VButton label="Request a new link" variant="outlined" onPress={onRequestNewLink} />
       </AuthNotice>
     );
   }
@@ -72,70 +74,42 @@ export function ResetPasswordForm({
     );
   }
 
-  const submit = async () => {
-    if (isBusy()) return;
-    setError(null);
-    const problem = resetPasswordError({ email, password, confirmation });
-    if (problem !== null) {
-      setError(problem);
-      return;
-    }
-    await run(async () => {
-      try {
+  const save = () =>
+    void submit({
+      check: () => {
+        const found = resetPasswordError({ email, password, confirmation });
+        setProblem(found);
+        return found === null;
+      },
+      send: async () => {
         await onSubmit(email.trim(), password);
         if (mounted()) setDone(true);
-      } catch (e) {
-        if (mounted()) setError(errorText(e));
-      }
+      },
     });
-  };
 
   return (
     <>
-      <AuthField
-        label="Email"
-        testID="reset-email"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-      />
-      <AuthField
+      <VTextField label="Email" preset="email" testID="reset-email" value={email} onChangeText={setEmail} />
+      <VTextField
         label="New password"
+        preset="new-password"
         testID="reset-password"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
         helper="At least 8 characters"
       />
-      <AuthField
+      <VTextField
         label="Confirm new password"
+        preset="new-password"
         testID="reset-confirm"
         value={confirmation}
         onChangeText={setConfirmation}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
         returnKeyType="done"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={save}
       />
-      {error !== null ? (
-        <Text style={styles.error} role="alert" testID="reset-error">
-          {error}
-        </Text>
-      ) : null}
-      <GradientButton
-        label="Save new password"
-        loading={busy}
-        onPress={() => void submit()}
-        testID="reset-submit"
-      />
+      {/* A send's failure stands here whole, field errors included: the page has no field for the token. */}
+      <FormErrorText message={problem ?? failure?.message} testID="reset-error" />
+      <GradientButton label="Save new password" loading={busy} onPress={save} testID="reset-submit" />
     </>
   );
 }
@@ -169,7 +143,3 @@ export function ResetPasswordRoute() {
   useNavigationEntry('/reset-password');
   return <ResetPasswordScreen {...resetPasswordInputs(useLocalSearchParams())} />;
 }
-
-const styles = StyleSheet.create({
-  error: { ...vInter(600, 14, { color: palette.error }), marginVertical: 8 },
-});

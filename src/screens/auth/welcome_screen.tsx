@@ -14,9 +14,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { routerProvider } from '@/navigation';
 import { palette, vInter, vPlayfair, withOpacity } from '@/theme';
 import { BuiltByTarnwick, VelmoraLogo } from '@/widgets/brand';
-import { GradientButton, GradientIconTile, type VIconName } from '@/widgets/common';
-
-import { AuthTextButton } from './auth_kit';
+import { GradientButton, VButton } from '@/widgets/buttons';
+import { GradientIconTile, type VIconName } from '@/widgets/common';
 
 type Slide = { icon: VIconName; title: string; text: string };
 
@@ -102,8 +101,9 @@ export function WelcomeScreen() {
           onPress={() => void routerProvider.push('/register')}
           testID="welcome-register"
         />
-        <AuthTextButton
+        <VButton
           label="I already have an account"
+          variant="text"
           color={palette.white}
           onPress={() => void routerProvider.push('/login')}
           testID="welcome-login"

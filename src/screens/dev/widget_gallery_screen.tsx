@@ -9,6 +9,8 @@ import { ApiException } from '@/api/api_client';
 import { AppControl } from '@/models/misc';
 import { brandSerif, iconFor, CATEGORY_ICON_KEYS, palette, vInter } from '@/theme';
 import { BuiltByTarnwick, VelmoraLogo, VelmoraWordmark } from '@/widgets/brand';
+import { VButton } from '@/widgets/buttons';
+import { FormErrorText, VTextField } from '@/widgets/fields';
 import {
   EmptyView,
   ErrorView,
@@ -131,7 +133,23 @@ export function WidgetGalleryScreen() {
         />
         <GradientButton label="Sending" loading onPress={() => undefined} />
         <GradientButton label="Disabled" />
+        <VButton label="Filled" variant="filled" onPress={() => undefined} />
+        <VButton label="Outlined" variant="outlined" onPress={() => undefined} />
+        <VButton label="Text" variant="text" onPress={() => undefined} />
+        <VButton label="Danger" variant="danger" icon="block_rounded" onPress={() => undefined} />
+        <View style={styles.row}>
+          <VButton label="Small" variant="outlined" size="small" onPress={() => undefined} />
+          <VButton label="Busy" variant="filled" size="small" busy onPress={() => undefined} />
+        </View>
         <SectionHeader title="Recent tasks" actionLabel="See all" onAction={() => undefined} />
+      </Block>
+
+      <Block title="Fields">
+        <VTextField label="Email" preset="email" placeholder="you@example.co.za" />
+        <VTextField label="Password" preset="password" defaultValue="password123" />
+        <VTextField label="Mobile number" preset="phone" helper="SA (+27) or international" />
+        <VTextField label="Name" error="The name field is required." />
+        <FormErrorText message="Those details don’t match an account." />
       </Block>
 
       <Block title="Feedback">

@@ -1,0 +1,176 @@
+/**
+ * The app's text input: a label over a bordered box, with a helper or error
+ * line under it, and presets for the kinds of text people type into forms
+ * (an e-mail, a password, a phone number) so every form offers the same
+ * keyboard, autofill and look for them. Also the red line of a form's own
+ * failure.
+ */
+import React, { forwardRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { buildTheme, palette, vInter } from '@/theme';
+
+import { VIcon } from './icon';
+
+const theme = buildTheme();
+
+/**
+ * "email" and "phone" pick the keyboard and autofill; "password" is the
+ * account's current password, hidden behind an eye that shows it;
+ * "new-password" is one being chosen, which autofill may suggest.
+ */
+export type FieldPreset = 'plain' | 'email' | 'password' | 'new-password' | 'phone';
+
+const PRESETS: Record<FieldPreset, TextInputProps> = {
+  plain: {},
+  email: {
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+  },
+  password: {
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'password',
+    textContentType: 'password',
+  },
+  'new-password': {
+    secureTextEntry: true,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+  },
+  phone: { keyboardType: 'phone-pad', autoComplete: 'tel', textContentType: 'telephoneNumber' },
+};
+
+export type VTextFieldProps = Omit<TextInputProps, 'style'> & {
+  label: string;
+  /** The preset's input settings come first; props given here win over them. */
+  preset?: FieldPreset;
+  /** Shown in red under the input; replaces the helper text. */
+  error?: string | null;
+  helper?: string;
+  /** A control at the input's end. */
+  trailing?: ReactNode;
+};
+
+/** A labelled input with its helper or error line. */
+export const VTextField = forwardRef<TextInput, VTextFieldProps>(function VTextField(
+  { label, preset = 'plain', error, helper, trailing, testID, ...input },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  const [hidden, setHidden] = useState(true);
+  const line = error ?? helper ?? null;
+  const eye =
+    preset === 'password' ? <PasswordEye hidden={hidden} onToggle={() => setHidden((h) => !h)} /> : null;
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View
+        style={[
+          styles.box,
+          focused && {
+            borderColor: theme.input.focusedBorderColor,
+            borderWidth: theme.input.focusedBorderWidth,
+          },
+          error ? { borderColor: theme.input.errorBorderColor } : null,
+        ]}
+      >
+        <TextInput
+          ref={ref}
+          testID={testID}
+          aria-label={label}
+          accessibilityLabel={label}
+          aria-invalid={error ? true : undefined}
+          placeholderTextColor={theme.input.placeholderColor}
+          {...PRESETS[preset]}
+          {...(eye ? { secureTextEntry: hidden } : null)}
+          {...input}
+          onFocus={(e) => {
+            setFocused(true);
+            input.onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            input.onBlur?.(e);
+          }}
+          style={styles.input}
+        />
+        {trailing ?? eye}
+      </View>
+      {line !== null ? (
+        <Text
+          style={error ? styles.error : styles.helper}
+          testID={testID ? `${testID}-${error ? 'error' : 'helper'}` : undefined}
+          role={error ? 'alert' : undefined}
+        >
+          {line}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  const label = hidden ? 'Show password' : 'Hide password';
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      // Shown as the browser's tooltip on the web.
+      {...({ title: label } as object)}
+      onPress={onToggle}
+      hitSlop={6}
+      style={styles.eye}
+    >
+      <VIcon
+        name={hidden ? 'visibility_outlined' : 'visibility_off_outlined'}
+        size={22}
+        color={palette.muted}
+      />
+    </Pressable>
+  );
+}
+
+/** The red line of a failure that names no field; nothing without a message. */
+export function FormErrorText({
+  message,
+  testID = 'form-error',
+}: {
+  message: string | null | undefined;
+  testID?: string;
+}) {
+  if (!message) return null;
+  return (
+    <Text style={styles.formError} role="alert" testID={testID}>
+      {message}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 14 },
+  label: { ...vInter(600, 13, { color: palette.slate }), marginBottom: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.input.backgroundColor,
+    borderRadius: theme.input.borderRadius,
+    borderWidth: theme.input.borderWidth,
+    borderColor: theme.input.borderColor,
+  },
+  input: {
+    flex: 1,
+    ...theme.input.textStyle,
+    paddingHorizontal: theme.input.paddingHorizontal,
+    paddingVertical: theme.input.paddingVertical,
+  },
+  error: { ...vInter(500, 12.5, { color: palette.error }), marginTop: 5, marginLeft: 4 },
+  helper: { ...vInter(400, 12.5, { color: palette.muted }), marginTop: 5, marginLeft: 4 },
+  eye: { paddingHorizontal: 12, paddingVertical: 8 },
+  formError: { ...vInter(600, 14, { color: palette.error }), marginVertical: 8 },
+});
