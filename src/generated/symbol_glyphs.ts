@@ -77,6 +77,7 @@ export const SYMBOL_GLYPHS = {
   plumbing_outlined: { variant: 'outlined', codePoint: 0xf107 },
   pool_outlined: { variant: 'outlined', codePoint: 0xeb48 },
   radio_button_off_rounded: { variant: 'round', codePoint: 0xe836 },
+  refresh: { variant: 'filled', codePoint: 0xe5d5 },
   restaurant_outlined: { variant: 'outlined', codePoint: 0xe56c },
   roofing_outlined: { variant: 'outlined', codePoint: 0xf201 },
   schedule_rounded: { variant: 'round', codePoint: 0xe8b5 },
