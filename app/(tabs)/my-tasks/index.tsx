@@ -1,1 +1,1 @@
-export { MyTasksScreen as default } from '@/screens/tasks/my_tasks_screen';
+export { MyTasksScreen as default } from '@/screens/tasks/my_tasks/my_tasks_screen';
