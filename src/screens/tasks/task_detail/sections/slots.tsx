@@ -1,0 +1,55 @@
+// The task page's places for sections that come with later work: the
+// cancellation banner, the payment card, the job safety card, extras and
+// tips, questions, the poster's offers, a Tasker's own offer and the action
+// bar. Each renders nothing for now, so the page's order is fixed here and
+// filling a slot changes only its own module.
+import type { Task } from '@/models/task';
+
+type TaskProps = { task: Task };
+
+export function CancellationBanner(_props: TaskProps) {
+  return null;
+}
+
+export function PaymentCard(_props: TaskProps) {
+  return null;
+}
+
+export function SafetyCard(_props: TaskProps) {
+  return null;
+}
+
+/** Whether the job safety card has anything to show this viewer. */
+SafetyCard.shows = (_task: Task, _viewerId: number | null): boolean => false;
+
+export function TaskExtrasSection(_props: TaskProps) {
+  return null;
+}
+
+/** Whether the task has extras, tips or price changes to list. */
+TaskExtrasSection.hasContent = (_task: Task): boolean => false;
+
+export function QuestionsSection(_props: TaskProps) {
+  return null;
+}
+
+/** The poster's list of offers on their own task. */
+export function OffersSection(_props: TaskProps) {
+  return null;
+}
+
+/** A Tasker's own offer on the task. */
+export function MyOfferCard(_props: TaskProps) {
+  return null;
+}
+
+/** The bar of the task's actions at the bottom of the page. */
+export function ActionBar(_props: TaskProps) {
+  return null;
+}
+
+/**
+ * Asking the other party to cancel an assigned job by agreement; the menu's
+ * "Cancel this job" hands over here.
+ */
+export async function requestJobCancellation(_task: Task, _isShown: () => boolean): Promise<void> {}

@@ -1,0 +1,46 @@
+/**
+ * A page's top bar: the way back, the page's title and its actions at the
+ * right. Pages use this one bar so titles and back controls line up.
+ */
+import React, { type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette, vInter } from '@/theme';
+
+import { VLeading } from './common';
+
+export function VAppBar({
+  title,
+  fallback,
+  actions,
+}: {
+  title: string;
+  /** Where the back control leads when there is no page behind; null for a tab's root. */
+  fallback: string | null;
+  actions?: ReactNode;
+}) {
+  return (
+    <View style={styles.bar}>
+      {fallback !== null ? <VLeading fallback={fallback} /> : <View style={styles.gap} />}
+      <Text role="heading" numberOfLines={1} style={styles.title}>
+        {title}
+      </Text>
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: palette.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.hairline,
+  },
+  gap: { width: 12 },
+  title: { ...vInter(700, 18, { color: palette.ink }), flex: 1, marginLeft: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+});
