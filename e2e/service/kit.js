@@ -116,6 +116,46 @@ function notFound(text = 'Not found.') {
 }
 
 /**
+ * 403 for a record the signed-in user may not see or change.
+ * @param {string} [text]
+ * @returns {Answer}
+ */
+function forbidden(text = 'This action is unauthorized.') {
+  return message(text, 403);
+}
+
+/**
+ * 410 for a record the service had and has removed.
+ * @param {string} [text]
+ * @returns {Answer}
+ */
+function gone(text = 'This has been removed.') {
+  return message(text, 410);
+}
+
+/**
+ * An answer that is not JSON, such as an image.
+ * @param {Buffer} content
+ * @param {string} contentType
+ * @returns {Answer}
+ */
+function bytes(content, contentType) {
+  return { status: 200, bytes: content, contentType };
+}
+
+/**
+ * A whole number from 1 up, as a path part, a query value or a JSON number
+ * may carry it; null for anything else (so "12abc", 1.5, 0 and "" are null).
+ * @param {unknown} value
+ * @returns {number | null}
+ */
+function positiveWhole(value) {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 1 ? value : null;
+  if (typeof value !== 'string' || !/^[1-9]\d{0,14}$/.test(value)) return null;
+  return Number(value);
+}
+
+/**
  * Wraps a handler that needs a signed-in user: without one the answer is the
  * 401 above, and the handler does not run.
  * @param {Handler} handler
@@ -166,6 +206,10 @@ module.exports = {
   invalidIfAny,
   unauthenticated,
   notFound,
+  forbidden,
+  gone,
+  bytes,
+  positiveWhole,
   signedIn,
   nextId,
   copy,

@@ -16,10 +16,12 @@ const { notFound } = require('./kit');
 const API_PREFIX = '/api/v1';
 
 /**
- * What a handler returns: a JSON `body` (or a `raw` text with its
- * `contentType`), a `status` (200 when left out) and an optional `delayMs`
- * before the answer goes out.
- * @typedef {{ status?: number, body?: unknown, raw?: string, contentType?: string, delayMs?: number }} Answer
+ * What a handler returns: a JSON `body` (or a `raw` text, or `bytes` such as
+ * an image, with its `contentType`), a `status` (200 when left out) and an
+ * optional `delayMs` before the answer goes out.
+ * @typedef {{
+ *   status?: number, body?: unknown, raw?: string, bytes?: Buffer, contentType?: string, delayMs?: number,
+ * }} Answer
  */
 /**
  * One request as a handler sees it. `body` is the parsed JSON (the text when
@@ -338,6 +340,14 @@ function createService(options = {}) {
       }
       const status = (result && result.status) || 200;
       if (result && result.delayMs) await new Promise((r2) => setTimeout(r2, result.delayMs));
+      if (result && Buffer.isBuffer(result.bytes)) {
+        res.writeHead(status, {
+          'Content-Type': result.contentType || 'application/octet-stream',
+          'Content-Length': result.bytes.length,
+        });
+        res.end(result.bytes);
+        return;
+      }
       if (result && typeof result.raw === 'string') {
         res.writeHead(status, { 'Content-Type': result.contentType || 'text/html' });
         res.end(result.raw);

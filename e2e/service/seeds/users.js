@@ -31,7 +31,13 @@ const { nextId } = require('../kit');
 /** The password of every seeded account. */
 const SEED_PASSWORD = 'password123';
 
-/** The accounts every reset brings back; ids 1001 and 1002, in this order. */
+/**
+ * The accounts every reset brings back, with ids from 1001 in this order:
+ * 1001 Thandi (customer), 1002 Sipho (approved Tasker), 1003 Naledi (a second
+ * customer, who posts the open tasks Sipho can offer on), 1004 Ayanda and
+ * 1005 Kagiso (approved Taskers who make the other offers; Kagiso has no
+ * reviews and no ID check yet).
+ */
 /** @type {readonly UserFields[]} */
 const SEEDED_USERS = [
   {
@@ -56,6 +62,46 @@ const SEEDED_USERS = [
     suburb: 'Observatory',
     referral_code: 'SIPHO10',
     tasker: true,
+  },
+  {
+    name: 'Naledi Khumalo',
+    email: 'naledi@example.co.za',
+    phone: '0845551234',
+    password: SEED_PASSWORD,
+    account_type: 'customer',
+    city: 'Cape Town',
+    province: 'Western Cape',
+    suburb: 'Woodstock',
+    referral_code: 'NALEDI10',
+  },
+  {
+    name: 'Ayanda Nkosi',
+    email: 'ayanda@example.co.za',
+    phone: '0835552468',
+    password: SEED_PASSWORD,
+    account_type: 'tasker',
+    city: 'Johannesburg',
+    province: 'Gauteng',
+    suburb: 'Parkhurst',
+    referral_code: 'AYANDA10',
+    tasker: true,
+    rating_avg: 4.6,
+    rating_count: 9,
+  },
+  {
+    name: 'Kagiso Molefe',
+    email: 'kagiso@example.co.za',
+    phone: '0765551357',
+    password: SEED_PASSWORD,
+    account_type: 'both',
+    city: 'Johannesburg',
+    province: 'Gauteng',
+    suburb: 'Auckland Park',
+    referral_code: 'KAGISO10',
+    tasker: true,
+    is_verified: false,
+    rating_avg: 0,
+    rating_count: 0,
   },
 ];
 

@@ -1,0 +1,254 @@
+// @ts-check
+'use strict';
+// A task as one viewer sees it: the `can` block the service decides for
+// them, their own offer, the accepted offer and the job payment worked out
+// from the record, and the street address and on-site contact only for the
+// two parties of the job.
+
+const { BASE_CONFIG } = require('../routes/config');
+const { personById } = require('./people');
+const { photoUrl } = require('./photos');
+
+/** @typedef {import('../server').State} State */
+/** @typedef {import('./users').UserRecord} UserRecord */
+/** @typedef {import('./tasks').TaskRecord} TaskRecord */
+/** @typedef {import('./tasks').OfferRecord} OfferRecord */
+
+/** The keys of the `can` block, in the service's order. */
+const PERMISSIONS = /** @type {const} */ ([
+  'offer',
+  'edit',
+  'cancel',
+  'pay',
+  'request_payment',
+  'release_payment',
+  'dispute',
+  'review',
+  'message',
+  'request_cancellation',
+  'respond_cancellation',
+  'withdraw_cancellation',
+  'ask_question',
+  'request_extra',
+  'add_extra',
+  'respond_extra',
+  'tip',
+]);
+/** @typedef {Record<(typeof PERMISSIONS)[number], boolean>} Permissions */
+
+/** Statuses in which a Tasker has been chosen and the two parties work together. */
+const CHOSEN = ['awaiting_payment', 'assigned', 'completion_requested', 'completed', 'disputed'];
+
+/** The job payment's status for each task status. */
+/** @type {Record<string, string>} */
+const PAYMENT_STATUS = {
+  open: 'pending',
+  awaiting_payment: 'pending',
+  assigned: 'funded',
+  completion_requested: 'completion_requested',
+  completed: 'released',
+  disputed: 'disputed',
+  cancelled: 'refunded',
+  expired: 'refunded',
+};
+
+/** Days after a payment request before the service releases the money by itself. */
+const AUTO_RELEASE_DAYS = 3;
+
+/** @param {UserRecord | null} user */
+const isApprovedTasker = (user) =>
+  user !== null && user.account_type !== 'customer' && user.tasker_status === 'approved';
+
+/**
+ * The viewer's own offer on the task, when they have one that still stands or was taken.
+ * @param {TaskRecord} task
+ * @param {UserRecord | null} viewer
+ */
+function offerOf(task, viewer) {
+  if (!viewer) return null;
+  const mine = task.offers.filter((o) => o.tasker_id === viewer.id && o.status !== 'withdrawn');
+  return mine.length > 0 ? mine[mine.length - 1] : null;
+}
+
+/**
+ * What the viewer may do on the task: every rule of the `can` block in one place.
+ * @param {TaskRecord} task
+ * @param {UserRecord | null} viewer null when nobody is signed in
+ * @returns {Permissions}
+ */
+function permissionsFor(task, viewer) {
+  const s = task.status;
+  const poster = viewer !== null && viewer.id === task.poster_id;
+  const tasker = viewer !== null && task.tasker_id !== null && viewer.id === task.tasker_id;
+  const party = poster || tasker;
+  const visibleOpen = s === 'open' && !task.in_review;
+  const myOffer = offerOf(task, viewer);
+  const request = task.cancellation_request;
+  const askedByMe = request !== null && viewer !== null && request.requested_by_id === viewer.id;
+  const adjustmentFromOther = task.price_adjustments.some(
+    (a) => a.status === 'pending' && viewer !== null && a.requested_by_id !== viewer.id,
+  );
+  const live = !task.archived;
+  return {
+    offer: visibleOpen && !poster && isApprovedTasker(viewer) && myOffer === null,
+    edit: poster && s === 'open',
+    cancel: poster && (s === 'open' || s === 'awaiting_payment'),
+    pay: poster && s === 'awaiting_payment',
+    request_payment: tasker && s === 'assigned',
+    release_payment: poster && s === 'completion_requested',
+    dispute: party && (s === 'assigned' || s === 'completion_requested'),
+    review: party && live && s === 'completed' && viewer !== null && !task.reviewed_by.includes(viewer.id),
+    message: party && task.tasker_id !== null && CHOSEN.includes(s),
+    request_cancellation: party && s === 'assigned' && request === null,
+    respond_cancellation: party && request !== null && !askedByMe,
+    withdraw_cancellation: party && askedByMe,
+    ask_question: visibleOpen && viewer !== null && !poster,
+    request_extra: tasker && s === 'assigned',
+    add_extra: poster && s === 'assigned',
+    respond_extra: party && s === 'assigned' && adjustmentFromOther,
+    tip: poster && live && s === 'completed',
+  };
+}
+
+/**
+ * The fees of an amount at the service's rates, rounded to whole cents.
+ * @param {number} amount
+ */
+function feesOf(amount) {
+  const platformPercent = BASE_CONFIG.platform_fee_percent;
+  const partnerPercent = BASE_CONFIG.partner_fee_percent;
+  const platform = Math.round((amount * platformPercent) / 100);
+  const partner = Math.round((amount * partnerPercent) / 100);
+  return {
+    amount_cents: amount,
+    platform_fee_percent: platformPercent,
+    platform_fee_cents: platform,
+    partner_fee_percent: partnerPercent,
+    partner_fee_cents: partner,
+    payout_cents: amount - platform - partner,
+  };
+}
+
+/**
+ * @param {State} state
+ * @param {OfferRecord} offer
+ */
+function offerJson(state, offer) {
+  return {
+    id: offer.id,
+    tasker: personById(state, offer.tasker_id),
+    amount_cents: offer.amount_cents,
+    message: offer.message,
+    status: offer.status,
+    fees: feesOf(offer.amount_cents),
+    flagged: offer.flagged,
+    created_at: offer.created_at,
+  };
+}
+
+/**
+ * The job payment, once an offer was accepted and a payment opened for it.
+ * @param {TaskRecord} task
+ */
+function paymentJson(task) {
+  const accepted = task.offers.find((o) => o.status === 'accepted');
+  if (!accepted || task.payment_id === null) return null;
+  const fees = feesOf(accepted.amount_cents);
+  const serviceFee = BASE_CONFIG.service_fee_cents;
+  const requestedAt = task.completion_requested_at ? new Date(task.completion_requested_at) : null;
+  if (requestedAt) requestedAt.setDate(requestedAt.getDate() + AUTO_RELEASE_DAYS);
+  const status = PAYMENT_STATUS[task.status] || 'pending';
+  return {
+    id: task.payment_id,
+    task_id: task.id,
+    status,
+    ...fees,
+    released_at: status === 'released' ? task.completed_at : null,
+    auto_release_at: status === 'completion_requested' && requestedAt ? requestedAt.toISOString() : null,
+    completion_note: task.completion_note,
+    task_title: task.title,
+    kind: 'job',
+    reason: null,
+    service_fee_cents: serviceFee,
+    credit_cents: 0,
+    charge_cents: accepted.amount_cents + serviceFee,
+    poster_total_cents: accepted.amount_cents + serviceFee,
+  };
+}
+
+/**
+ * @param {State} state
+ * @param {number | null} id
+ */
+function categoryJson(state, id) {
+  if (id === null) return null;
+  /** @type {import('./categories').CategoryRecord[]} */
+  const list = state.categories || [];
+  return list.find((c) => c.id === id) || null;
+}
+
+/**
+ * The task as the viewer sees it, with photo addresses on the given origin.
+ * @param {State} state
+ * @param {TaskRecord} task
+ * @param {UserRecord | null} viewer
+ * @param {string} origin e.g. "http://127.0.0.1:8081"
+ */
+function taskJson(state, task, viewer, origin) {
+  const party =
+    viewer !== null &&
+    (viewer.id === task.poster_id || (task.tasker_id !== null && viewer.id === task.tasker_id));
+  const accepted = task.offers.find((o) => o.status === 'accepted') || null;
+  const mine = offerOf(task, viewer);
+  const request = task.cancellation_request;
+  return {
+    id: task.id,
+    title: task.title,
+    description: task.description,
+    category: categoryJson(state, task.category_id),
+    status: task.status,
+    in_review: task.in_review,
+    location_type: task.location_type,
+    suburb: task.suburb,
+    city: task.city,
+    province: task.province,
+    address_line: party ? task.address_line : null,
+    due_type: task.due_type,
+    due_date: task.due_date,
+    budget_cents: task.budget_cents,
+    offers_count: task.offers.filter((o) => o.status !== 'withdrawn').length,
+    questions_count: task.questions_count,
+    latitude: task.latitude,
+    longitude: task.longitude,
+    distance_km: null,
+    cancellation_request: request && {
+      id: request.id,
+      requested_by_id: request.requested_by_id,
+      requested_by_me: viewer !== null && request.requested_by_id === viewer.id,
+      reason: request.reason,
+    },
+    images: task.images.map((img) => ({ id: img.id, url: photoUrl(origin, img.name) })),
+    poster: personById(state, task.poster_id),
+    tasker: personById(state, task.tasker_id),
+    accepted_offer: accepted && offerJson(state, accepted),
+    payment: paymentJson(task),
+    my_offer: mine && offerJson(state, mine),
+    is_mine: viewer !== null && viewer.id === task.poster_id,
+    can: permissionsFor(task, viewer),
+    onsite_contact_name: party ? task.onsite_contact_name : null,
+    onsite_contact_phone: party ? task.onsite_contact_phone : null,
+    created_at: task.created_at,
+    posted_ago: task.posted_ago,
+    extras: [],
+    price_adjustments: task.price_adjustments.map((a) => ({
+      id: a.id,
+      amount_cents: a.amount_cents,
+      reason: a.reason,
+      status: a.status,
+      requested_by_me: viewer !== null && a.requested_by_id === viewer.id,
+    })),
+    archived: task.archived,
+  };
+}
+
+module.exports = { PERMISSIONS, permissionsFor, taskJson, offerJson, paymentJson, feesOf };

@@ -1,0 +1,469 @@
+// @ts-check
+'use strict';
+// Task records: a builder with defaults and overrides, the seeded tasks, and
+// the lookup every task route starts with. How a viewer sees a task (its
+// JSON and its `can` block) is in task_view.js.
+//
+// The seeded tasks, by fixed id, for browser tests to name (users: 1001
+// Thandi, 1002 Sipho, 1003 Naledi, 1004 Ayanda, 1005 Kagiso):
+//
+// | id   | title                                          | status               | poster | tasker | notable                                                       |
+// |------|------------------------------------------------|----------------------|--------|--------|---------------------------------------------------------------|
+// | 2001 | Mow the lawn and trim the hedges               | open                 | Thandi | -      | Garden; two photos; 3 offers (Ayanda, Kagiso, Sipho, pending)  |
+// | 2002 | Move a couch up two floors                     | open                 | Thandi | -      | Moving; in_review; 0 offers                                   |
+// | 2003 | Set up my new printer over a video call        | open                 | Thandi | -      | Handyman; remote; 1 offer (Ayanda)                            |
+// | 2004 | Deep clean a two-bedroom flat                  | awaiting_payment     | Thandi | Sipho  | Cleaning; budget R600, accepted offer R520; payment pending    |
+// | 2005 | Assemble a bookshelf and hang three frames     | assigned             | Thandi | Sipho  | Handyman; address_line and on-site contact; price = budget    |
+// | 2006 | Fix a leaking kitchen tap                      | assigned             | Thandi | Sipho  | Handyman; one photo; Sipho asked to cancel (request 5001)     |
+// | 2007 | Collect a parcel from the post office          | completion_requested | Thandi | Sipho  | Errands; completion note                                      |
+// | 2008 | Tidy the garden and take away the cuttings     | completed            | Thandi | Sipho  | Garden; not reviewed yet; repeated (repeat 6001)              |
+// | 2009 | Paint the boundary wall                        | completed            | Thandi | Sipho  | Handyman; archived (photos removed); both reviewed            |
+// | 2010 | Clean the gutters before the rains             | disputed             | Thandi | Sipho  | Cleaning                                                      |
+// | 2011 | Wait in for a fridge delivery                  | cancelled            | Thandi | Sipho  | Errands; payment refunded                                     |
+// | 2012 | Walk two dogs every morning for a week         | expired              | Thandi | -      | no category; 0 offers                                         |
+// | 2021 | Carry boxes into a storage unit                | open                 | Naledi | -      | Moving; Cape Town; 0 offers: Sipho can offer                  |
+// | 2022 | Proofread a CV and cover letter                | open                 | Naledi | -      | Errands; remote; 1 offer (Kagiso): Sipho can offer            |
+//
+// Ids that answer a refusal on GET "/tasks/{id}" and every other task route:
+// 2403 → 403, 2404 → 404 (no such task), 2410 → 410 (removed). Tasks made
+// later get ids from 2501, so none of these is ever taken.
+
+const { copy, forbidden, gone, nextId, notFound, positiveWhole } = require('../kit');
+
+/** @typedef {import('../server').State} State */
+/** @typedef {import('../server').Answer} Answer */
+/**
+ * @typedef {'open' | 'awaiting_payment' | 'assigned' | 'completion_requested' | 'completed'
+ *   | 'disputed' | 'cancelled' | 'expired'} TaskStatus
+ */
+/**
+ * @typedef {{
+ *   id: number, tasker_id: number, amount_cents: number, message: string,
+ *   status: 'pending' | 'accepted' | 'declined' | 'withdrawn', flagged: boolean, created_at: string,
+ * }} OfferRecord
+ */
+/** @typedef {{ id: number, requested_by_id: number, reason: string }} CancellationRecord */
+/**
+ * @typedef {{ id: number, amount_cents: number, reason: string, status: string, requested_by_id: number }} AdjustmentRecord
+ */
+/** A photo: `name` is one of the photos the stand-in serves (seeds/photos.js). */
+/** @typedef {{ id: number, name: string }} ImageRecord */
+/**
+ * A task as the stand-in keeps it. The offers count, the accepted offer and
+ * the payment are worked out from `offers`, `payment_id` and `status`, so a
+ * change of status carries the payment along.
+ * @typedef {{
+ *   id: number, title: string, description: string, category_id: number | null, status: TaskStatus,
+ *   in_review: boolean, location_type: 'in_person' | 'remote', suburb: string | null, city: string | null,
+ *   province: string | null, address_line: string | null, latitude: number | null, longitude: number | null,
+ *   due_type: 'on_date' | 'before_date' | 'flexible', due_date: string | null, budget_cents: number,
+ *   questions_count: number, poster_id: number, tasker_id: number | null, offers: OfferRecord[],
+ *   payment_id: number | null, completion_note: string | null, completion_requested_at: string | null,
+ *   completed_at: string | null, cancellation_request: CancellationRecord | null,
+ *   price_adjustments: AdjustmentRecord[], images: ImageRecord[], onsite_contact_name: string | null,
+ *   onsite_contact_phone: string | null, created_at: string, posted_ago: string | null, archived: boolean,
+ *   reviewed_by: number[],
+ * }} TaskRecord
+ */
+/**
+ * What a builder call may set: any field of the record; offers, the
+ * cancellation request and photos without their ids (they are given the next ones).
+ * @typedef {Partial<Omit<TaskRecord, 'offers' | 'cancellation_request' | 'images'>> & {
+ *   offers?: (Partial<OfferRecord> & { tasker_id: number })[],
+ *   cancellation_request?: (Partial<CancellationRecord> & { requested_by_id: number }) | null,
+ *   images?: (Partial<ImageRecord> & { name: string })[],
+ * }} TaskFields
+ */
+
+/** @type {readonly TaskStatus[]} */
+const TASK_STATUSES = [
+  'open',
+  'awaiting_payment',
+  'assigned',
+  'completion_requested',
+  'completed',
+  'disputed',
+  'cancelled',
+  'expired',
+];
+
+const THANDI = 1001;
+const SIPHO = 1002;
+const NALEDI = 1003;
+const AYANDA = 1004;
+const KAGISO = 1005;
+
+/** Fixed ids that answer a refusal instead of a task. */
+const REFUSED_TASK_IDS = { forbidden: 2403, missing: 2404, gone: 2410 };
+
+/** Seeded records of each kind count from here, so their ids are fixed and tell the kinds apart. */
+const SEED_ID_BASE = { offers: 3000, payments: 4000, cancellation_requests: 5000, task_images: 9000 };
+/** Tasks made after the seeds start above the refused ids. */
+const LATER_TASKS_AFTER = 2500;
+
+/**
+ * A moment some days from now (negative: ago), at a set hour, as ISO text.
+ * @param {number} days
+ * @param {number} [hour]
+ */
+function daysFromNow(days, hour = 9) {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  d.setHours(hour, 0, 0, 0);
+  return d.toISOString();
+}
+
+/**
+ * A task record with the next task id. Left out: a title from the id, a
+ * flexible open task in Melville by Thandi with a R500 budget, posted now, no
+ * offers, photos or Tasker. A task that has an accepted offer gets a payment
+ * id unless `payment_id` is given (null for none).
+ * @param {State} state
+ * @param {TaskFields} [fields]
+ * @returns {TaskRecord}
+ */
+function buildTask(state, fields = {}) {
+  const { offers = [], cancellation_request = null, images = [], ...overrides } = fields;
+  const id = overrides.id ?? nextId(state, 'tasks');
+  const created_at = overrides.created_at ?? new Date().toISOString();
+  /** @type {OfferRecord[]} */
+  const offerRecords = offers.map((o) => ({
+    amount_cents: overrides.budget_cents ?? 50000,
+    message: 'Happy to help with this.',
+    status: 'pending',
+    flagged: false,
+    created_at,
+    ...o,
+    id: o.id ?? nextId(state, 'offers'),
+  }));
+  const accepted = offerRecords.some((o) => o.status === 'accepted');
+  /** @type {TaskRecord} */
+  const record = {
+    id,
+    title: `Task ${id}`,
+    description: 'Details to follow.',
+    category_id: null,
+    status: 'open',
+    in_review: false,
+    location_type: 'in_person',
+    suburb: 'Melville',
+    city: 'Johannesburg',
+    province: 'Gauteng',
+    address_line: null,
+    latitude: -26.1769,
+    longitude: 28.0089,
+    due_type: 'flexible',
+    due_date: null,
+    budget_cents: 50000,
+    questions_count: 0,
+    poster_id: THANDI,
+    tasker_id: null,
+    offers: offerRecords,
+    payment_id: null,
+    completion_note: null,
+    completion_requested_at: null,
+    completed_at: null,
+    cancellation_request: cancellation_request && {
+      reason: '',
+      ...cancellation_request,
+      id: cancellation_request.id ?? nextId(state, 'cancellation_requests'),
+    },
+    price_adjustments: [],
+    images: images.map((img) => ({ ...img, id: img.id ?? nextId(state, 'task_images') })),
+    onsite_contact_name: null,
+    onsite_contact_phone: null,
+    created_at,
+    posted_ago: null,
+    archived: false,
+    reviewed_by: [],
+    ...withoutUndefined(overrides),
+  };
+  if (overrides.payment_id === undefined && accepted) record.payment_id = nextId(state, 'payments');
+  if (record.location_type === 'remote') {
+    Object.assign(record, { suburb: null, city: null, latitude: null, longitude: null });
+  }
+  return record;
+}
+
+/**
+ * A job Sipho took on: his accepted offer at the given price (the budget when left out).
+ * @param {number} budget
+ * @param {number} [price]
+ * @returns {Partial<OfferRecord> & { tasker_id: number }}
+ */
+const siphoAccepted = (budget, price = budget) => ({
+  tasker_id: SIPHO,
+  amount_cents: price,
+  status: 'accepted',
+  message: 'I have done many of these and can bring my own tools.',
+});
+
+/**
+ * The seeded tasks, built afresh at each reset so their dates stay relative to now.
+ * @returns {TaskFields[]}
+ */
+function seededTaskFields() {
+  return [
+    {
+      id: 2001,
+      title: 'Mow the lawn and trim the hedges',
+      description:
+        'The front and back lawns need mowing, and the hedge along the driveway needs a neat trim. ' +
+        'We have a mower; please bring hedge clippers.',
+      category_id: 3,
+      budget_cents: 45000,
+      due_type: 'before_date',
+      due_date: daysFromNow(6),
+      created_at: daysFromNow(-2, 10),
+      images: [{ name: 'lawn.png' }, { name: 'hedge.png' }],
+      offers: [
+        { tasker_id: AYANDA, amount_cents: 42000, message: 'I can come on Saturday morning.' },
+        { tasker_id: KAGISO, amount_cents: 38000, message: 'Free this week, will bring clippers.' },
+        { tasker_id: SIPHO, amount_cents: 45000, message: 'Garden work is my speciality.' },
+      ],
+    },
+    {
+      id: 2002,
+      title: 'Move a couch up two floors',
+      description: 'A three-seater couch from the delivery van to our second-floor flat. No lift.',
+      category_id: 2,
+      in_review: true,
+      budget_cents: 30000,
+      due_type: 'on_date',
+      due_date: daysFromNow(4),
+      created_at: daysFromNow(0, 8),
+    },
+    {
+      id: 2003,
+      title: 'Set up my new printer over a video call',
+      description: 'Help me connect a new printer to the Wi-Fi and my laptop, over a video call.',
+      category_id: 4,
+      location_type: 'remote',
+      budget_cents: 15000,
+      created_at: daysFromNow(-3, 14),
+      offers: [{ tasker_id: AYANDA, amount_cents: 15000, message: 'Can do it tonight after six.' }],
+    },
+    {
+      id: 2004,
+      title: 'Deep clean a two-bedroom flat',
+      description: 'A move-out clean: kitchen, bathroom, two bedrooms, windows on the inside.',
+      category_id: 1,
+      status: 'awaiting_payment',
+      tasker_id: SIPHO,
+      budget_cents: 60000,
+      due_type: 'on_date',
+      due_date: daysFromNow(5),
+      created_at: daysFromNow(-4, 9),
+      offers: [
+        { tasker_id: AYANDA, amount_cents: 58000, status: 'declined', message: 'I bring all supplies.' },
+        siphoAccepted(60000, 52000),
+      ],
+    },
+    {
+      id: 2005,
+      title: 'Assemble a bookshelf and hang three frames',
+      description: 'A flat-pack bookshelf for my mother, and three picture frames on a brick wall.',
+      category_id: 4,
+      status: 'assigned',
+      tasker_id: SIPHO,
+      budget_cents: 35000,
+      address_line: '14 Fourth Avenue, Melville',
+      onsite_contact_name: 'Nomsa Mokoena',
+      onsite_contact_phone: '0825550101',
+      due_type: 'on_date',
+      due_date: daysFromNow(2),
+      created_at: daysFromNow(-6, 11),
+      offers: [siphoAccepted(35000)],
+    },
+    {
+      id: 2006,
+      title: 'Fix a leaking kitchen tap',
+      description: 'The kitchen mixer tap drips all night. Probably a washer.',
+      category_id: 4,
+      status: 'assigned',
+      tasker_id: SIPHO,
+      budget_cents: 40000,
+      created_at: daysFromNow(-7, 9),
+      images: [{ name: 'tap.png' }],
+      offers: [siphoAccepted(40000)],
+      cancellation_request: {
+        id: 5001,
+        requested_by_id: SIPHO,
+        reason: "I've hurt my back and can't do plumbing work this week.",
+      },
+    },
+    {
+      id: 2007,
+      title: 'Collect a parcel from the post office',
+      description: 'One parcel at the Melville post office; the slip is with my neighbour at no. 12.',
+      category_id: 5,
+      status: 'completion_requested',
+      tasker_id: SIPHO,
+      budget_cents: 12000,
+      created_at: daysFromNow(-8, 12),
+      completion_note: 'Parcel delivered and left with your neighbour at no. 12.',
+      completion_requested_at: daysFromNow(-1, 15),
+      offers: [siphoAccepted(12000)],
+    },
+    {
+      id: 2008,
+      title: 'Tidy the garden and take away the cuttings',
+      description: 'Weed the beds, sweep the paving and take the green waste to the drop-off.',
+      category_id: 3,
+      status: 'completed',
+      tasker_id: SIPHO,
+      budget_cents: 50000,
+      created_at: daysFromNow(-14, 9),
+      completed_at: daysFromNow(-10, 16),
+      offers: [siphoAccepted(50000, 48000)],
+    },
+    {
+      id: 2009,
+      title: 'Paint the boundary wall',
+      description: 'Two coats on the street side of the boundary wall, about 20 metres.',
+      category_id: 4,
+      status: 'completed',
+      tasker_id: SIPHO,
+      budget_cents: 150000,
+      created_at: daysFromNow(-420, 9),
+      completed_at: daysFromNow(-410, 16),
+      archived: true,
+      reviewed_by: [THANDI, SIPHO],
+      offers: [siphoAccepted(150000)],
+    },
+    {
+      id: 2010,
+      title: 'Clean the gutters before the rains',
+      description: 'Gutters all round a single-storey house; the downpipe at the back is blocked.',
+      category_id: 1,
+      status: 'disputed',
+      tasker_id: SIPHO,
+      budget_cents: 55000,
+      created_at: daysFromNow(-12, 9),
+      completion_note: 'All gutters cleared.',
+      completion_requested_at: daysFromNow(-5, 15),
+      offers: [siphoAccepted(55000)],
+    },
+    {
+      id: 2011,
+      title: 'Wait in for a fridge delivery',
+      description: 'Let the delivery team in and check the fridge for damage before they leave.',
+      category_id: 5,
+      status: 'cancelled',
+      tasker_id: SIPHO,
+      budget_cents: 20000,
+      created_at: daysFromNow(-9, 9),
+      offers: [siphoAccepted(20000)],
+    },
+    {
+      id: 2012,
+      title: 'Walk two dogs every morning for a week',
+      description: 'Two friendly Labradors, 30 minutes each morning.',
+      category_id: null,
+      status: 'expired',
+      budget_cents: 70000,
+      due_type: 'on_date',
+      due_date: daysFromNow(-10),
+      created_at: daysFromNow(-30, 9),
+    },
+    {
+      id: 2021,
+      title: 'Carry boxes into a storage unit',
+      description: 'About 25 boxes from a bakkie into a ground-floor storage unit in Woodstock.',
+      category_id: 2,
+      poster_id: NALEDI,
+      suburb: 'Woodstock',
+      city: 'Cape Town',
+      province: 'Western Cape',
+      latitude: -33.9275,
+      longitude: 18.4475,
+      budget_cents: 80000,
+      due_type: 'on_date',
+      due_date: daysFromNow(3),
+      created_at: daysFromNow(-1, 9),
+    },
+    {
+      id: 2022,
+      title: 'Proofread a CV and cover letter',
+      description: 'Two pages of CV and a one-page cover letter; comments in the document are fine.',
+      category_id: 5,
+      poster_id: NALEDI,
+      location_type: 'remote',
+      province: 'Western Cape',
+      budget_cents: 25000,
+      created_at: daysFromNow(-1, 15),
+      offers: [{ tasker_id: KAGISO, amount_cents: 22000, message: 'I edit CVs every week.' }],
+    },
+  ];
+}
+
+/**
+ * The seeded tasks and the refused ids; at start and on every reset.
+ * @param {State} state
+ * @returns {TaskRecord[]}
+ */
+function seedTasks(state) {
+  for (const [kind, base] of Object.entries(SEED_ID_BASE)) state.ids[kind] = base;
+  const tasks = seededTaskFields().map((fields) => buildTask(state, fields));
+  state.ids.tasks = LATER_TASKS_AFTER;
+  return tasks;
+}
+
+/**
+ * The task a route names, or the refusal to answer instead: 404 for an id
+ * that is not a task (or not a whole number), 403 and 410 for the fixed ids.
+ * @param {State} state
+ * @param {unknown} idValue
+ * @returns {{ task: TaskRecord, refusal?: undefined } | { task?: undefined, refusal: Answer }}
+ */
+function taskOrRefusal(state, idValue) {
+  const id = positiveWhole(idValue);
+  if (id === REFUSED_TASK_IDS.forbidden) return { refusal: forbidden('You don’t have access to this task.') };
+  if (id === REFUSED_TASK_IDS.gone) return { refusal: gone('This task has been removed.') };
+  /** @type {TaskRecord | undefined} */
+  const task = id === null ? undefined : state.tasks.find((/** @type {TaskRecord} */ t) => t.id === id);
+  return task ? { task } : { refusal: notFound('This task could not be found.') };
+}
+
+/**
+ * Applies a control patch's changes to seeded tasks: `{ "2001": { title: "…" } }`.
+ * Only fields a task has may change, and not its id; anything else is refused
+ * so a mistyped patch fails the test instead of changing nothing.
+ * @param {State} state
+ * @param {Record<string, Record<string, unknown>>} changes
+ */
+function changeTasks(state, changes) {
+  if (!changes || typeof changes !== 'object') throw new Error('tasks: expected { id: { field: value } }');
+  for (const [idText, fields] of Object.entries(changes)) {
+    const task = state.tasks.find((/** @type {TaskRecord} */ t) => String(t.id) === idText);
+    if (!task) throw new Error(`tasks: there is no task ${idText}`);
+    if (!fields || typeof fields !== 'object')
+      throw new Error(`tasks: the change of ${idText} is not an object`);
+    for (const [key, value] of Object.entries(fields)) {
+      if (key === 'id' || !Object.hasOwn(task, key)) throw new Error(`tasks: a task has no field "${key}"`);
+      task[/** @type {keyof TaskRecord} */ (key)] = /** @type {never} */ (copy(value));
+    }
+  }
+}
+
+/**
+ * Drops the keys whose value is undefined, so they keep their defaults.
+ * @template {object} T
+ * @param {T} value
+ * @returns {Partial<T>}
+ */
+function withoutUndefined(value) {
+  return /** @type {Partial<T>} */ (
+    Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined))
+  );
+}
+
+module.exports = {
+  TASK_STATUSES,
+  REFUSED_TASK_IDS,
+  buildTask,
+  seedTasks,
+  taskOrRefusal,
+  changeTasks,
+  daysFromNow,
+};
