@@ -231,7 +231,7 @@ function seededTaskFields() {
       budget_cents: 30000,
       due_type: 'on_date',
       due_date: daysFromNow(4),
-      created_at: daysFromNow(0, 8),
+      created_at: daysFromNow(-1, 18),
     },
     {
       id: 2003,
