@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator } from '@playwright/test';
 
 import { resetService, signInAs } from '../support/helpers';
 
@@ -15,6 +15,17 @@ async function myTasksQueries(request: APIRequestContext): Promise<Record<string
   const res = await request.get('/__control/requests');
   const log = (await res.json()) as { method: string; path: string; query: Record<string, string> }[];
   return log.filter((r) => r.method === 'GET' && r.path === '/my/tasks').map((r) => r.query);
+}
+
+/** How far the list that scrolls in a tab is scrolled down. */
+function scrolledBy(panel: Locator): Promise<number> {
+  return panel.evaluate((el) => {
+    const list = [...el.querySelectorAll('*')].find((e) => {
+      const overflow = getComputedStyle(e).overflowY;
+      return (overflow === 'auto' || overflow === 'scroll') && e.scrollHeight > e.clientHeight;
+    });
+    return list === undefined ? -1 : list.scrollTop;
+  });
 }
 
 test('a customer switches status and role, and sees archived tasks only on request', async ({
@@ -107,4 +118,22 @@ test('an empty list of jobs sends its viewer to the browse tab', async ({ page }
   await page.getByTestId('my-tasks-panel-tasker').getByRole('button', { name: 'Browse tasks' }).click();
   await expect(page).toHaveURL(/\/browse$/);
   await expect(page.getByTestId('tab-browse')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('each tab keeps its scroll position while the other is shown', async ({ page }) => {
+  await signInAs(page, 'thandi@example.co.za');
+  await page.goto('/my-tasks');
+  const posted = page.getByTestId('my-tasks-panel-poster');
+  await expect(posted.getByText('Mow the lawn and trim the hedges')).toBeVisible();
+
+  await posted.getByText('Mow the lawn and trim the hedges').hover();
+  await page.mouse.wheel(0, 900);
+  await expect.poll(() => scrolledBy(posted)).toBeGreaterThan(300);
+  const scrolled = await scrolledBy(posted);
+
+  await page.getByRole('tab', { name: "I'm working on" }).click();
+  await expect(page.getByTestId('my-tasks-panel-tasker').getByText('No jobs yet')).toBeVisible();
+  await page.getByRole('tab', { name: 'Posted by me' }).click();
+  await expect(posted).toBeVisible();
+  expect(await scrolledBy(posted)).toBe(scrolled);
 });
