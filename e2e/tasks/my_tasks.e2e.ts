@@ -20,7 +20,7 @@ async function myTasksQueries(request: APIRequestContext): Promise<Record<string
 /** How far the list that scrolls in a tab is scrolled down. */
 function scrolledBy(panel: Locator): Promise<number> {
   return panel.evaluate((el) => {
-    const list = [...el.querySelectorAll('*')].find((e) => {
+    const list = Array.from(el.querySelectorAll('*')).find((e) => {
       const overflow = getComputedStyle(e).overflowY;
       return (overflow === 'auto' || overflow === 'scroll') && e.scrollHeight > e.clientHeight;
     });
