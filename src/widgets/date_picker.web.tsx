@@ -4,7 +4,7 @@
  * in-app dialog around the browser's own <input type="date">. It is made
  * with React.createElement, which react-native-web renders as a plain DOM
  * element; its min and max keep the browser's calendar to the same range.
- * Exports the same names as date_picker.ts, and only those.
+ * Exports the same names as date_picker.tsx, and only those.
  */
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';

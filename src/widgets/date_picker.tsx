@@ -3,6 +3,10 @@
  * through DateTimePickerAndroid). date_picker.web.tsx stands in for it in the
  * browser and exports the same names, and only those: a name exported here
  * alone would type-check and then be missing on the web.
+ *
+ * This file is .tsx like its web twin although it holds no JSX: Metro tries
+ * each extension in turn (.ts before .tsx), so a plain date_picker.ts would
+ * win over date_picker.web.tsx in the browser build.
  */
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Platform } from 'react-native';
