@@ -2,7 +2,8 @@
 'use strict';
 // GET /config, and the control settings that let browser tests raise the
 // minimum version, pause the app (`{ app: { … } }`) or make the
-// configuration fail (`{ configFails: true }`).
+// configuration fail (`{ configFails: true }`), or change any other setting
+// (`{ config: { … } }`).
 
 const { copy, data } = require('../kit');
 
@@ -29,6 +30,8 @@ const BASE_CONFIG = {
   promo_codes_enabled: true,
   app: { min_version: '1.0.0', latest_version: '1.7.4', paused: false },
   sso: [],
+  recommend: { enabled: true, percent: 10 },
+  repeat_tasks_enabled: true,
 };
 
 /** @param {State} state */
@@ -43,6 +46,8 @@ function reset(state) {
  */
 function control(patch, state) {
   if (patch.app) state.config.app = { ...state.config.app, ...patch.app };
+  // Top-level settings (`{ config: { repeat_tasks_enabled: false } }`).
+  if (patch.config) Object.assign(state.config, patch.config);
   if ('configFails' in patch) state.configFails = Boolean(patch.configFails);
 }
 

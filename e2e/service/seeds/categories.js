@@ -35,9 +35,9 @@ function buildCategory(state, fields) {
 const SEEDED_CATEGORIES = [
   { id: 1, name: 'Cleaning', price_guide: { from_cents: 35000, to_cents: 90000, jobs: 214 } },
   { id: 2, name: 'Moving', price_guide: { from_cents: 60000, to_cents: 250000, jobs: 87 } },
-  { id: 3, name: 'Garden', price_guide: { from_cents: 30000, to_cents: 80000, jobs: 132 } },
+  { id: 3, name: 'Garden', icon: 'yard', price_guide: { from_cents: 30000, to_cents: 80000, jobs: 132 } },
   { id: 4, name: 'Handyman', price_guide: {} },
-  { id: 5, name: 'Errands' },
+  { id: 5, name: 'Errands', icon: 'directions_run' },
 ];
 
 /**
