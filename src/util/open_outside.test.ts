@@ -50,3 +50,15 @@ describe('openOutside', () => {
     await expect(openOutside('https://wa.me/?text=hi')).resolves.toBeUndefined();
   });
 });
+
+describe('openOutside with reportFailure', () => {
+  test('passes a failed hand-over on only when asked to', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    openURL.mockRejectedValueOnce(new Error('No app can open this link.'));
+    await expect(openOutside('whatsapp://send?phone=27821234567')).resolves.toBeUndefined();
+    openURL.mockRejectedValueOnce(new Error('No app can open this link.'));
+    await expect(openOutside('whatsapp://send?phone=27821234567', { reportFailure: true })).rejects.toThrow(
+      'No app can open this link.',
+    );
+  });
+});

@@ -99,9 +99,11 @@ export async function recommendSheet(task: Task, isShown: () => boolean): Promis
   // is a WhatsApp click-to-chat link; anything else (another site, a script,
   // a lookalike host) is left unopened, and the thank-you above still stands.
   if (!isWhatsAppChatLink(url)) return;
-  // openOutside reports no failure to launch (no app for the link, a blocked
-  // pop-up): the page that asked stays as it is.
-  await openOutside(url.trim());
+  try {
+    await openOutside(url.trim(), { reportFailure: true });
+  } catch (error) {
+    if (isShown()) showSnack(errorText(error), { error: true });
+  }
 }
 
 const styles = StyleSheet.create({
