@@ -82,7 +82,7 @@ describe('the sign-in guard on the router', () => {
     setSession(AuthState.signedIn(user()));
     await settle();
     expect(r.getPathname()).toBe('/tasks/5');
-    expect(screen.getByText('Task')).toBeTruthy();
+    expect(screen.getByText('Task details')).toBeTruthy();
   });
 
   it('sends a signed-out user from a signed-in page to the welcome page once the restore ends', async () => {

@@ -54,7 +54,7 @@ function taskJson(fields: Record<string, unknown> = {}) {
 function setUp(routes: Record<string, FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)>) {
   const service = fakeService(routes);
   setApiClientForTests(service.api);
-  act(() => authProvider.setState(AuthState.authenticated(User.fromJson({ id: ME, name: 'Thandi' })), true));
+  act(() => authProvider.setState(AuthState.signedIn(User.fromJson({ id: ME, name: 'Thandi' })), true));
   const client = createQueryClient({ retries: 0 });
   render(
     <QueryClientProvider client={client}>
@@ -121,7 +121,8 @@ it('reports a task only once a reason is written, then thanks the reporter', asy
     },
     'POST /reports': { status: 201, body: { message: 'Report received.' } },
   });
-  fireEvent.press(await screen.findByTestId('overflow-menu'));
+  await screen.findByText('Fix the kitchen tap');
+  fireEvent.press(screen.getByTestId('overflow-menu'));
   fireEvent.press(await screen.findByText('Report task'));
   const submit = await screen.findByText('Submit');
   fireEvent.press(submit);

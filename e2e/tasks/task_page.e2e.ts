@@ -1,0 +1,119 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { controlService, requestsTo, resetService, signInAs } from '../support/helpers';
+
+// Seeded tasks (e2e/service/seeds/tasks.js): Thandi posted 2001 (open, two
+// photos, three offers) and 2005 (assigned to Sipho, with an address and an
+// on-site contact); Naledi posted 2021 (open); 2404 and 2410 answer 404 and 410.
+const THANDI = 'thandi@example.co.za';
+const SIPHO = 'sipho@example.co.za';
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request);
+});
+
+/** Opens a task from the My tasks tab, the way people reach their own tasks. */
+async function openFromMyTasks(page: Page, title: string) {
+  await page.goto('/my-tasks');
+  await page.getByText(title, { exact: true }).click();
+  await expect(page.getByText('Task details', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('task-title')).toHaveText(title);
+}
+
+test('a poster opens her open task and sees its photos, chips and facts; an assigned one shows its progress', async ({
+  page,
+}) => {
+  await signInAs(page, THANDI);
+  await openFromMyTasks(page, 'Mow the lawn and trim the hedges');
+
+  await expect(page.getByTestId('task-photo')).toHaveCount(2);
+  const chips = page.getByTestId('task-chips');
+  await expect(chips.getByText('Open', { exact: true })).toBeVisible();
+  await expect(chips.getByText('In person', { exact: true })).toBeVisible();
+  await expect(chips.getByText('Garden', { exact: true })).toBeVisible();
+  const facts = page.getByTestId('facts-card');
+  await expect(facts.getByText('Task budget')).toBeVisible();
+  await expect(page.getByTestId('fact-Location')).toBeVisible();
+  await expect(page.getByTestId('fact-When')).toBeVisible();
+  // An open task has no progress to show yet, and its poster is told she posted it.
+  await expect(page.getByTestId('timeline')).toHaveCount(0);
+  await expect(page.getByText('Thandi Mokoena (you)')).toBeVisible();
+  await expect(page.getByText('Report task')).toHaveCount(0);
+
+  await openFromMyTasks(page, 'Assemble a bookshelf and hang three frames');
+  await expect(page.getByTestId('fact-Address')).toBeVisible();
+  await expect(page.getByTestId('fact-On-site contact')).toBeVisible();
+  const timeline = page.getByTestId('timeline');
+  await expect(timeline.getByText('Progress')).toBeVisible();
+  await expect(page.getByLabel('Offer accepted, done')).toBeVisible();
+  await expect(page.getByLabel('Payment secured, done')).toBeVisible();
+  await expect(page.getByLabel('Job done', { exact: true })).toBeVisible();
+});
+
+test('a Tasker opens his assigned job and messages the poster', async ({ page }) => {
+  const token = await signInAs(page, SIPHO);
+  await openFromMyTasks(page, 'Assemble a bookshelf and hang three frames');
+  await expect(page.getByText('Sipho Dlamini (you)')).toBeVisible();
+
+  await page.getByTestId('person-poster-message').click();
+  await expect(page).toHaveURL(/\/chat\/\d+$/);
+  await expect(page.getByText('Chat', { exact: true })).toBeVisible();
+
+  const opened = await requestsTo(page.request, '/conversations');
+  expect(opened.map((r) => r.body)).toEqual([{ user_id: 1001, task_id: 2005 }]);
+  const list = await page.request.get('/api/v1/conversations', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const ids: number[] = (await list.json()).data.map((c: { id: number }) => c.id);
+  expect(page.url()).toMatch(new RegExp(`/chat/(${ids.join('|')})$`));
+});
+
+test('reporting a task asks for a reason first, then thanks the reporter', async ({ page }) => {
+  await signInAs(page, SIPHO);
+  await page.goto('/tasks/2021');
+  await expect(page.getByTestId('task-title')).toHaveText('Carry boxes into a storage unit');
+
+  await page.getByTestId('overflow-menu').click();
+  await page.getByRole('menuitem', { name: 'Report task' }).click();
+  await expect(page.getByText('Report this task')).toBeVisible();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText("Tell us briefly what's wrong so our team can check it.")).toBeVisible();
+
+  await page.getByLabel('What is wrong with this task?').fill('It asks to be paid in cash outside the app.');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Thanks — our team will review it.')).toBeVisible();
+  expect((await requestsTo(page.request, '/reports')).map((r) => r.body)).toEqual([
+    { reportable_type: 'task', reportable_id: 2021, reason: 'It asks to be paid in cash outside the app.' },
+  ]);
+});
+
+test('the refresh control reloads the task', async ({ page, request }) => {
+  await signInAs(page, THANDI);
+  await page.goto('/tasks/2001');
+  await expect(page.getByTestId('task-title')).toHaveText('Mow the lawn and trim the hedges');
+
+  await controlService(request, { tasks: { '2001': { title: 'Mow the lawn, front and back' } } });
+  await page.getByTestId('refresh-control').click();
+  await expect(page.getByTestId('task-title')).toHaveText('Mow the lawn, front and back');
+});
+
+// The task's query retries every failure for about 38 s before it shows one.
+for (const [id, status] of [
+  [2404, 404],
+  [2410, 410],
+] as const) {
+  test(`a task answered ${status} shows that it is not available any more`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await signInAs(page, THANDI);
+    await page.goto(`/tasks/${id}`);
+    await expect(page.getByText('Not available any more')).toBeVisible({ timeout: 70_000 });
+  });
+}
+
+test('an id the routes refuse shows the not-found page and asks the service nothing', async ({ page }) => {
+  await signInAs(page, THANDI);
+  await page.goto('/tasks/0');
+  await expect(page.getByTestId('not-found')).toBeVisible();
+  const asked = (await page.request.get('/__control/requests').then((r) => r.json())) as { path: string }[];
+  expect(asked.filter((r) => r.path.startsWith('/tasks'))).toEqual([]);
+});
