@@ -97,6 +97,59 @@ test('the refresh control reloads the task', async ({ page, request }) => {
   await expect(page.getByTestId('task-title')).toHaveText('Mow the lawn, front and back');
 });
 
+test("a Tasker recommends someone for an open task and is handed WhatsApp's click-to-chat link", async ({
+  page,
+  context,
+}) => {
+  // The link leaves the app; the browser test answers it instead of the internet.
+  await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'WhatsApp' }));
+  await signInAs(page, SIPHO);
+  await page.goto('/tasks/2021');
+  const card = page.getByTestId('recommend-card');
+  await expect(
+    card.getByText('you get 10% of the job price as Velmora credit.', { exact: false }),
+  ).toBeVisible();
+
+  await page.getByTestId('recommend-open').click();
+  await page.getByTestId('rec-name').fill('B');
+  await page.getByTestId('rec-phone').fill('082 123 45');
+  await page.getByTestId('rec-send').click();
+  await expect(page.getByText('Add their name')).toBeVisible();
+  await expect(page.getByText('Add their mobile number')).toBeVisible();
+  expect(await requestsTo(page.request, '/tasks/2021/recommend')).toEqual([]);
+
+  await page.getByTestId('rec-name').fill('Bongani Zulu');
+  await page.getByTestId('rec-phone').fill('082 123 4567');
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('rec-send').click();
+  await expect(page.getByText('Thanks! Now send Bongani Zulu the message on WhatsApp.')).toBeVisible();
+  expect((await popup).url()).toMatch(/^https:\/\/wa\.me\/27821234567\?text=/);
+  expect((await requestsTo(page.request, '/tasks/2021/recommend')).map((r) => r.body)).toEqual([
+    { name: 'Bongani Zulu', phone: '082 123 4567' },
+  ]);
+});
+
+test('a poster sets a finished task to repeat every two weeks, five times, with the same Tasker', async ({
+  page,
+}) => {
+  await signInAs(page, THANDI);
+  await page.goto('/tasks/2008');
+  await expect(page.getByTestId('task-title')).toHaveText('Tidy the garden and take away the cuttings');
+  await page.getByTestId('overflow-menu').click();
+  await page.getByTestId('repeat-task').click();
+  await expect(page.getByText('Repeat this task', { exact: true })).toBeVisible();
+
+  await page.getByTestId('every-2').click();
+  await page.getByTestId('ends-times').click();
+  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await expect(page.getByTestId('ends-count')).toHaveText('5 times');
+  await page.getByTestId('repeat-save').click();
+  await expect(page.getByText("We'll post it again for you.", { exact: false })).toBeVisible();
+  expect((await requestsTo(page.request, '/tasks/2008/repeat')).map((r) => r.body)).toEqual([
+    { every_weeks: 2, tasker_id: 1002, ends_after: 5 },
+  ]);
+});
+
 // The task's query retries every failure for about 38 s before it shows one.
 for (const [id, status] of [
   [2404, 404],

@@ -75,8 +75,8 @@ const SEEDED_USERS = [
     referral_code: 'NALEDI10',
   },
   {
-    name: 'Ayanda Nkosi',
-    email: 'ayanda@example.co.za',
+    name: 'Ayanda Dube',
+    email: 'ayanda.dube@example.co.za',
     phone: '0835552468',
     password: SEED_PASSWORD,
     account_type: 'tasker',
