@@ -217,7 +217,30 @@ export function GradientButton(props: GradientButtonProps) {
   return <VButton {...props} variant="gradient" size="large" />;
 }
 
+type DialogButton = { label: string; onPress: (() => void) | null; testID?: string };
+
+/**
+ * The buttons under a dialog's own content, for dialogs that must refuse a
+ * choice and stay open (the host's buttons always close): a text button
+ * back and a filled one to go on, at the right.
+ */
+export function DialogButtons({ back, confirm }: { back: DialogButton; confirm: DialogButton }) {
+  return (
+    <View style={styles.dialogButtons}>
+      <VButton label={back.label} variant="text" size="small" onPress={back.onPress} testID={back.testID} />
+      <VButton
+        label={confirm.label}
+        variant="filled"
+        size="small"
+        onPress={confirm.onPress}
+        testID={confirm.testID}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   shell: { alignItems: 'center', justifyContent: 'center' },
   rounded: { borderRadius: 999 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -11,27 +11,9 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Platform } from 'react-native';
 
-export type DatePickOptions = {
-  /** The first day that may be picked. */
-  first: Date;
-  /** The last day that may be picked. */
-  last: Date;
-  /** The day shown when the picker opens; kept between `first` and `last`. */
-  initial: Date;
-};
+import { calendarDay, clampedInitial, type DatePickOptions } from './date_range';
 
-/** The calendar day of a moment, at local midnight. */
-function calendarDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-/** `initial` moved into the range, so the picker never opens on a day it refuses. */
-function clampedInitial({ first, last, initial }: DatePickOptions): Date {
-  const day = calendarDay(initial);
-  if (day < calendarDay(first)) return calendarDay(first);
-  if (day > calendarDay(last)) return calendarDay(last);
-  return day;
-}
+export type { DatePickOptions } from './date_range';
 
 /**
  * Opens the date dialog and answers the day picked (at local midnight), or

@@ -7,25 +7,15 @@
  * Exports the same names as date_picker.tsx, and only those.
  */
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { palette } from '@/theme';
 
-import { VButton } from './buttons';
+import { DialogButtons } from './buttons';
+import { calendarDay, clampedInitial, type DatePickOptions } from './date_range';
 import { showVDialog } from './ui_hosts';
 
-export type DatePickOptions = {
-  /** The first day that may be picked. */
-  first: Date;
-  /** The last day that may be picked. */
-  last: Date;
-  /** The day shown when the picker opens; kept between `first` and `last`. */
-  initial: Date;
-};
-
-function calendarDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
+export type { DatePickOptions } from './date_range';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -51,8 +41,7 @@ type PickerBodyProps = DatePickOptions & { close: (value?: Date) => void };
 function PickerBody({ first, last, initial, close }: PickerBodyProps) {
   const min = calendarDay(first);
   const max = calendarDay(last);
-  const start = calendarDay(initial);
-  const [value, setValue] = useState(() => dayText(start < min ? min : start > max ? max : start));
+  const [value, setValue] = useState(() => dayText(clampedInitial({ first, last, initial })));
   const picked = dayOf(value);
   // The browser lets a typed day outside min and max through, marked invalid only; OK waits for one inside.
   const allowed = picked !== null && picked >= min && picked <= max ? picked : null;
@@ -70,22 +59,10 @@ function PickerBody({ first, last, initial, close }: PickerBodyProps) {
         onChange: (event: { target: { value: string } }) => setValue(event.target.value),
         style: inputStyle,
       })}
-      <View style={styles.actions}>
-        <VButton
-          label="Cancel"
-          variant="text"
-          size="small"
-          onPress={() => close(undefined)}
-          testID="date-cancel"
-        />
-        <VButton
-          label="OK"
-          variant="filled"
-          size="small"
-          onPress={allowed ? () => close(allowed) : null}
-          testID="date-ok"
-        />
-      </View>
+      <DialogButtons
+        back={{ label: 'Cancel', onPress: () => close(undefined), testID: 'date-cancel' }}
+        confirm={{ label: 'OK', onPress: allowed ? () => close(allowed) : null, testID: 'date-ok' }}
+      />
     </View>
   );
 }
@@ -111,7 +88,3 @@ const inputStyle = {
   color: palette.ink,
   backgroundColor: palette.white,
 };
-
-const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-});

@@ -6,9 +6,9 @@
  * with its value) cannot.
  */
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { VButton } from '@/widgets/buttons';
+import { DialogButtons } from '@/widgets/buttons';
 import { SheetError } from '@/widgets/common';
 import { VTextField } from '@/widgets/fields';
 import { showVDialog } from '@/widgets/ui_hosts';
@@ -61,22 +61,10 @@ function PromptBody({ hint, confirm, allowEmpty, emptyError, close }: PromptBody
         testID="text-prompt-input"
       />
       <SheetError message={error} />
-      <View style={styles.actions}>
-        <VButton
-          label="Back"
-          variant="text"
-          size="small"
-          onPress={() => close(undefined)}
-          testID="text-prompt-back"
-        />
-        <VButton
-          label={confirm}
-          variant="filled"
-          size="small"
-          onPress={submit}
-          testID="text-prompt-confirm"
-        />
-      </View>
+      <DialogButtons
+        back={{ label: 'Back', onPress: () => close(undefined), testID: 'text-prompt-back' }}
+        confirm={{ label: confirm, onPress: submit, testID: 'text-prompt-confirm' }}
+      />
     </View>
   );
 }
@@ -106,7 +94,3 @@ export function textPrompt({
     ),
   });
 }
-
-const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-});
