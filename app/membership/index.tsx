@@ -1,1 +1,1 @@
-export { MembershipRoute as default } from '@/screens/tasker/membership_screen';
+export { MembershipRoute as default } from '@/screens/tasker/membership/membership_screen';

@@ -1,4 +1,4 @@
-// The Tasker membership: not built yet, so the shared placeholder holds its route.
+// The Tasker membership page; its body is being built, so the shared placeholder holds the route.
 import React from 'react';
 
 import { useNavigationEntry } from '@/navigation';
