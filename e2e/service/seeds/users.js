@@ -8,6 +8,7 @@ const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
 
 const { nextId } = require('../kit');
+const { membershipOf } = require('./memberships');
 
 /** @typedef {import('../server').State} State */
 /** @typedef {'customer' | 'tasker' | 'both'} AccountType */
@@ -19,6 +20,7 @@ const { nextId } = require('../kit');
  *   tasker_status: string, tasker_onboarded: boolean, has_payout_details: boolean,
  *   is_verified: boolean, customer_rules_accepted: boolean, rating_avg: number, rating_count: number,
  *   credit_cents?: number, referral_code: string, referred_by: number | null, created_at: string,
+ *   membership?: import('./memberships').MembershipRecord | null,
  *   salt: string, passwordHash: string,
  * }} UserRecord
  */
@@ -36,7 +38,8 @@ const SEED_PASSWORD = 'password123';
  * 1001 Thandi (customer), 1002 Sipho (approved Tasker), 1003 Naledi (a second
  * customer, who posts the open tasks Sipho can offer on), 1004 Ayanda and
  * 1005 Kagiso (approved Taskers who make the other offers; Kagiso has no
- * reviews and no ID check yet).
+ * reviews and no ID check yet). The Taskers in each membership state follow
+ * from 1006 (seeds/memberships.js, added by routes/membership.js).
  */
 /** @type {readonly UserFields[]} */
 const SEEDED_USERS = [
@@ -217,7 +220,6 @@ function withoutUndefined(value) {
  */
 function userJson(u) {
   const isTasker = u.account_type !== 'customer';
-  const approved = isTasker && u.tasker_status === 'approved';
   return {
     id: u.id,
     name: u.name,
@@ -257,16 +259,8 @@ function userJson(u) {
       sms_updates: true,
       whatsapp_updates: true,
     },
-    membership: approved
-      ? {
-          status: 'trialing',
-          is_active: true,
-          provider: 'trial',
-          trial_days: 30,
-          trial_used: true,
-          can_offer: true,
-        }
-      : null,
+    // Its own when seeded (seeds/memberships.js), else the approved Tasker's free trial.
+    membership: membershipOf(u),
     emergency_contact: null,
     referral_code: u.referral_code,
   };
