@@ -1,6 +1,16 @@
 import * as fc from 'fast-check';
 
-import { chatTime, dueLabel, longDate, parseRandToCents, plural, rand, shortDate, timeAgo } from './format';
+import {
+  chatTime,
+  dueLabel,
+  longDate,
+  parseRandToCents,
+  pct,
+  plural,
+  rand,
+  shortDate,
+  timeAgo,
+} from './format';
 
 describe('rand', () => {
   test.each([
@@ -203,4 +213,14 @@ describe('plural', () => {
   ])('%p %p is %p', (count, word, text) => {
     expect(plural(count, word)).toBe(text);
   });
+});
+
+test.each([
+  [18, '18%'],
+  [17.5, '17.5%'],
+  [0, '0%'],
+  [12.25, '12.3%'],
+  [Number.NaN, '0%'],
+])('pct(%p) is %p', (percent, text) => {
+  expect(pct(percent)).toBe(text);
 });

@@ -192,3 +192,9 @@ export function chatTime(date: Date | null | undefined): string {
 export function plural(count: number, word: string): string {
   return `${count} ${count === 1 ? word : `${word}s`}`;
 }
+
+/** A percentage: whole numbers without decimals, others with exactly one ("18%", "17.5%"). */
+export function pct(percent: number): string {
+  const value = Number.isFinite(percent) ? percent : 0;
+  return `${Number.isInteger(value) ? String(value) : value.toFixed(1)}%`;
+}
