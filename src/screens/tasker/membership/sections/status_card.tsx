@@ -30,12 +30,11 @@ export function _StatusCard({ membership }: { membership: Membership }) {
         <Text style={styles.plan} numberOfLines={2}>
           {membership.plan_name}
         </Text>
-        <View
-          testID="membership-badge"
-          style={[styles.badge, { backgroundColor: withOpacity(look.colorOnCard, 0.2) }]}
-        >
+        <View style={[styles.badge, { backgroundColor: withOpacity(look.colorOnCard, 0.2) }]}>
           <VIcon name={look.icon} size={14} color={look.colorOnCard} />
-          <Text style={[styles.badgeLabel, { color: look.colorOnCard }]}>{look.badge}</Text>
+          <Text testID="membership-badge" style={[styles.badgeLabel, { color: look.colorOnCard }]}>
+            {look.badge}
+          </Text>
         </View>
       </View>
       <View style={styles.priceRow}>
