@@ -38,7 +38,7 @@ export function MembershipScreen({ autoSubscribe }: { readonly autoSubscribe: bo
   const mounted = useMounted();
   const query = useQuery(membershipProvider());
   const viewer = useCurrentUser();
-  // The mark is set on the handler's first line, before anything awaits, so
+  // The mark is set synchronously, before the handler awaits anything, so
   // a second tap in the same frame finds it; `busy` only draws the spinner.
   const working = useRef(false);
   const [busy, setBusy] = useState(false);
