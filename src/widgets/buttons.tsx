@@ -24,9 +24,12 @@ import { VIcon, type VIconName } from './icon';
 /**
  * "gradient": the main call to action of a page or sheet; "filled": a solid
  * brand button (a dialog's main choice, a page-wide retry); "outlined": a
- * second way on; "text": a link-like choice; "danger": a destructive choice.
+ * second way on; "text": a link-like choice; "danger": a destructive choice
+ * as red text, "dangerFilled" as a red button (a dialog's destructive
+ * answer), "dangerOutlined" as a red-bordered one (a page's way out).
  */
-export type ButtonVariant = 'gradient' | 'filled' | 'outlined' | 'text' | 'danger';
+export type ButtonVariant =
+  'gradient' | 'filled' | 'outlined' | 'text' | 'danger' | 'dangerFilled' | 'dangerOutlined';
 
 /** "large" on pages (52 high), "medium" in a sheet's list of ways (48), "small" in dialogs (44). */
 export type ButtonSize = 'large' | 'medium' | 'small';
@@ -73,6 +76,8 @@ const LABEL_COLOURS: Record<ButtonVariant, string> = {
   outlined: palette.deepViolet,
   text: palette.deepViolet,
   danger: palette.error,
+  dangerFilled: palette.white,
+  dangerOutlined: palette.error,
 };
 
 const BRAND_FILL: ViewStyle = { backgroundColor: palette.brandViolet };
@@ -81,6 +86,12 @@ const BUSY_OPACITY = 0.85;
 // The gradient is drawn by a child the shell clips to its corners.
 const CLIP: ViewStyle = { overflow: 'hidden', paddingHorizontal: 0 };
 const THIN_BORDER: ViewStyle = { borderWidth: 1, borderColor: palette.deepViolet };
+const RED_FILL: ViewStyle = { backgroundColor: palette.error };
+const RED_BORDER: ViewStyle = {
+  borderWidth: 1.4,
+  borderColor: palette.error,
+  backgroundColor: palette.white,
+};
 
 function sized(minHeight: number, paddingHorizontal: number, fontSize: number): Look {
   return {
@@ -129,6 +140,8 @@ const LOOKS: Record<ButtonSize, Record<ButtonVariant, Look>> = {
       hitSlop: 4,
     }),
     danger: LARGE,
+    dangerFilled: restyled(LARGE, { shell: RED_FILL, pressed: BUSY_OPACITY }),
+    dangerOutlined: restyled(LARGE, { shell: RED_BORDER, label: vInter(600, 15), pressed: 0.8 }),
   },
   medium: {
     gradient: restyled(MEDIUM, { shell: CLIP }),
@@ -136,6 +149,8 @@ const LOOKS: Record<ButtonSize, Record<ButtonVariant, Look>> = {
     outlined: restyled(MEDIUM, { shell: THIN_BORDER }),
     text: MEDIUM,
     danger: MEDIUM,
+    dangerFilled: restyled(MEDIUM, { shell: RED_FILL }),
+    dangerOutlined: restyled(MEDIUM, { shell: RED_BORDER }),
   },
   small: {
     gradient: restyled(SMALL, { shell: CLIP }),
@@ -143,6 +158,8 @@ const LOOKS: Record<ButtonSize, Record<ButtonVariant, Look>> = {
     outlined: restyled(SMALL, { shell: THIN_BORDER }),
     text: SMALL,
     danger: SMALL,
+    dangerFilled: restyled(SMALL, { shell: RED_FILL }),
+    dangerOutlined: restyled(SMALL, { shell: RED_BORDER }),
   },
 };
 
@@ -164,7 +181,7 @@ export function VButton({
   // Without a callback, or with its spinner, a button greys out; a busy one only fades.
   const greyed = !onPress || loading;
   const gradient = variant === 'gradient';
-  const solid = gradient || variant === 'filled';
+  const solid = gradient || variant === 'filled' || variant === 'dangerFilled';
   const labelColour = greyed
     ? palette.muted
     : (color ?? (icon ? look.withIconColor : undefined) ?? LABEL_COLOURS[variant]);

@@ -109,8 +109,8 @@ export type DialogAction<T> = {
   label: string;
   /** What the dialog answers when this button closes it. */
   value?: T;
-  /** "filled" for the main choice, "danger" for a destructive one; plain text otherwise. */
-  variant?: 'text' | 'filled' | 'danger';
+  /** "filled" for the main choice, "danger" (red text) or "dangerFilled" (red button) for a destructive one; plain text otherwise. */
+  variant?: 'text' | 'filled' | 'danger' | 'dangerFilled';
   testID?: string;
 };
 

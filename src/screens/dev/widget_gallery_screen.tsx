@@ -137,6 +137,8 @@ export function WidgetGalleryScreen() {
         <VButton label="Outlined" variant="outlined" onPress={() => undefined} />
         <VButton label="Text" variant="text" onPress={() => undefined} />
         <VButton label="Danger" variant="danger" icon="block_rounded" onPress={() => undefined} />
+        <VButton label="Danger filled" variant="dangerFilled" onPress={() => undefined} />
+        <VButton label="Danger outlined" variant="dangerOutlined" onPress={() => undefined} />
         <View style={styles.row}>
           <VButton label="Small" variant="outlined" size="small" onPress={() => undefined} />
           <VButton label="Busy" variant="filled" size="small" busy onPress={() => undefined} />

@@ -98,7 +98,7 @@ export function MembershipScreen({ autoSubscribe }: { readonly autoSubscribe: bo
             message: cancelDialogMessage(membership),
             actions: [
               { label: 'Keep it', value: false, testID: 'cancel-keep' },
-              { label: 'Cancel membership', value: true, variant: 'danger', testID: 'cancel-confirm' },
+              { label: 'Cancel membership', value: true, variant: 'dangerFilled', testID: 'cancel-confirm' },
             ],
           });
           if (confirmed !== true || !mounted()) return;

@@ -66,8 +66,7 @@ export function CancelButton({
     <VButton
       testID="membership-cancel"
       label={label}
-      variant="outlined"
-      color={palette.error}
+      variant="dangerOutlined"
       busy={busy}
       onPress={onPress}
     />
