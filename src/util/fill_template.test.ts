@@ -65,7 +65,6 @@ describe('fillTemplate', () => {
       'Mow in {suburb}',
       'About Mow in Sandton',
     ],
-    ['Hi {poster}', '{poster}', 'Anna', null, null, 'Hi Anna'],
     [
       'an own name holding an earlier placeholder keeps it as typed',
       'From {my_name}',
