@@ -21,6 +21,11 @@ function personJson(u) {
     is_verified: Boolean(u.is_verified),
     rating_avg: u.rating_avg || 0,
     rating_count: u.rating_count || 0,
+    completed_tasks_count: u.completed_tasks_count || 0,
+    // No rate until the Tasker has finished a job; 0 is a rate like any other.
+    completion_rate: u.completion_rate ?? null,
+    has_police_clearance: Boolean(u.has_police_clearance),
+    portfolio_count: u.portfolio_count || 0,
     member_since: u.created_at,
     is_tasker: isTasker,
     tasker_status: u.tasker_status,

@@ -110,13 +110,24 @@ function permissionsFor(task, viewer) {
   };
 }
 
+/** @typedef {{ platform_fee_percent: number, partner_fee_percent: number, service_fee_cents: number }} Rates */
+
+/**
+ * The configuration whose rates the service charges: the one a browser test
+ * may have patched, else the built-in one.
+ * @param {State} state
+ * @returns {Rates}
+ */
+const ratesOf = (state) => state.config || BASE_CONFIG;
+
 /**
  * The fees of an amount at the service's rates, rounded to whole cents.
  * @param {number} amount
+ * @param {Rates} [rates]
  */
-function feesOf(amount) {
-  const platformPercent = BASE_CONFIG.platform_fee_percent;
-  const partnerPercent = BASE_CONFIG.partner_fee_percent;
+function feesOf(amount, rates = BASE_CONFIG) {
+  const platformPercent = rates.platform_fee_percent;
+  const partnerPercent = rates.partner_fee_percent;
   const platform = Math.round((amount * platformPercent) / 100);
   const partner = Math.round((amount * partnerPercent) / 100);
   return {
@@ -140,7 +151,7 @@ function offerJson(state, offer) {
     amount_cents: offer.amount_cents,
     message: offer.message,
     status: offer.status,
-    fees: feesOf(offer.amount_cents),
+    fees: feesOf(offer.amount_cents, ratesOf(state)),
     flagged: offer.flagged,
     created_at: offer.created_at,
   };
@@ -148,16 +159,20 @@ function offerJson(state, offer) {
 
 /**
  * The job payment, once an offer was accepted and a payment opened for it.
+ * Its status follows the task's unless a browser test has pinned one
+ * (`payment_status`); the credit is what the poster chose to use at checkout.
  * @param {TaskRecord} task
+ * @param {Rates} [rates]
  */
-function paymentJson(task) {
+function paymentJson(task, rates = BASE_CONFIG) {
   const accepted = task.offers.find((o) => o.status === 'accepted');
   if (!accepted || task.payment_id === null) return null;
-  const fees = feesOf(accepted.amount_cents);
-  const serviceFee = BASE_CONFIG.service_fee_cents;
+  const fees = feesOf(accepted.amount_cents, rates);
+  const serviceFee = rates.service_fee_cents;
+  const credit = task.payment_credit_cents ?? 0;
   const requestedAt = task.completion_requested_at ? new Date(task.completion_requested_at) : null;
   if (requestedAt) requestedAt.setDate(requestedAt.getDate() + AUTO_RELEASE_DAYS);
-  const status = PAYMENT_STATUS[task.status] || 'pending';
+  const status = task.payment_status ?? (PAYMENT_STATUS[task.status] || 'pending');
   return {
     id: task.payment_id,
     task_id: task.id,
@@ -170,8 +185,8 @@ function paymentJson(task) {
     kind: 'job',
     reason: null,
     service_fee_cents: serviceFee,
-    credit_cents: 0,
-    charge_cents: accepted.amount_cents + serviceFee,
+    credit_cents: credit,
+    charge_cents: accepted.amount_cents + serviceFee - credit,
     poster_total_cents: accepted.amount_cents + serviceFee,
   };
 }
@@ -231,7 +246,7 @@ function taskJson(state, task, viewer, origin) {
     poster: personById(state, task.poster_id),
     tasker: personById(state, task.tasker_id),
     accepted_offer: accepted && offerJson(state, accepted),
-    payment: paymentJson(task),
+    payment: paymentJson(task, ratesOf(state)),
     my_offer: mine && offerJson(state, mine),
     is_mine: viewer !== null && viewer.id === task.poster_id,
     can: permissionsFor(task, viewer),
@@ -251,4 +266,4 @@ function taskJson(state, task, viewer, origin) {
   };
 }
 
-module.exports = { PERMISSIONS, permissionsFor, taskJson, offerJson, paymentJson, feesOf };
+module.exports = { PERMISSIONS, permissionsFor, taskJson, offerJson, paymentJson, feesOf, ratesOf };

@@ -51,7 +51,9 @@ const { copy, forbidden, gone, nextId, notFound, positiveWhole } = require('../k
 /**
  * A task as the stand-in keeps it. The offers count, the accepted offer and
  * the payment are worked out from `offers`, `payment_id` and `status`, so a
- * change of status carries the payment along.
+ * change of status carries the payment along. Checkout keeps the poster's
+ * credit used for the payment (`payment_credit_cents`), and the payments
+ * control may pin the status it reports, whatever the task's (`payment_status`).
  * @typedef {{
  *   id: number, title: string, description: string, category_id: number | null, status: TaskStatus,
  *   in_review: boolean, location_type: 'in_person' | 'remote', suburb: string | null, city: string | null,
@@ -62,7 +64,7 @@ const { copy, forbidden, gone, nextId, notFound, positiveWhole } = require('../k
  *   completed_at: string | null, cancellation_request: CancellationRecord | null,
  *   price_adjustments: AdjustmentRecord[], images: ImageRecord[], onsite_contact_name: string | null,
  *   onsite_contact_phone: string | null, created_at: string, posted_ago: string | null, archived: boolean,
- *   reviewed_by: number[],
+ *   reviewed_by: number[], payment_credit_cents?: number, payment_status?: string | null,
  * }} TaskRecord
  */
 /**

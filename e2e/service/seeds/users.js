@@ -20,6 +20,8 @@ const { membershipOf } = require('./memberships');
  *   tasker_status: string, tasker_onboarded: boolean, has_payout_details: boolean,
  *   is_verified: boolean, customer_rules_accepted: boolean, rating_avg: number, rating_count: number,
  *   credit_cents?: number, referral_code: string, referred_by: number | null, created_at: string,
+ *   completed_tasks_count?: number, completion_rate?: number | null, has_police_clearance?: boolean,
+ *   portfolio_count?: number,
  *   membership?: import('./memberships').MembershipRecord | null,
  *   salt: string, passwordHash: string,
  * }} UserRecord
@@ -40,6 +42,12 @@ const SEED_PASSWORD = 'password123';
  * 1005 Kagiso (approved Taskers who make the other offers; Kagiso has no
  * reviews and no ID check yet). The Taskers in each membership state follow
  * from 1006 (seeds/memberships.js, added by routes/membership.js).
+ *
+ * Velmora credit: Thandi holds R50 (less than any job costs, so paying uses
+ * the card too) and Naledi R1,000 (more than her tasks cost, so credit alone
+ * pays). The Taskers' public track record, as offers show it: Ayanda has
+ * every trust badge (96% completion, police clearance, 4 portfolio photos),
+ * Sipho some (93% completion, 1 photo), Kagiso none (new, no rate yet).
  */
 /** @type {readonly UserFields[]} */
 const SEEDED_USERS = [
@@ -53,6 +61,7 @@ const SEEDED_USERS = [
     province: 'Gauteng',
     suburb: 'Melville',
     referral_code: 'THANDI10',
+    credit_cents: 5000,
   },
   {
     name: 'Sipho Dlamini',
@@ -65,6 +74,9 @@ const SEEDED_USERS = [
     suburb: 'Observatory',
     referral_code: 'SIPHO10',
     tasker: true,
+    completed_tasks_count: 27,
+    completion_rate: 93,
+    portfolio_count: 1,
   },
   {
     name: 'Naledi Khumalo',
@@ -76,6 +88,7 @@ const SEEDED_USERS = [
     province: 'Western Cape',
     suburb: 'Woodstock',
     referral_code: 'NALEDI10',
+    credit_cents: 100000,
   },
   {
     name: 'Ayanda Dube',
@@ -90,6 +103,10 @@ const SEEDED_USERS = [
     tasker: true,
     rating_avg: 4.6,
     rating_count: 9,
+    completed_tasks_count: 31,
+    completion_rate: 96,
+    has_police_clearance: true,
+    portfolio_count: 4,
   },
   {
     name: 'Kagiso Molefe',
@@ -235,7 +252,7 @@ function userJson(u) {
     is_verified: Boolean(u.is_verified),
     rating_avg: u.rating_avg || 0,
     rating_count: u.rating_count || 0,
-    completed_tasks_count: 0,
+    completed_tasks_count: u.completed_tasks_count || 0,
     posted_tasks_count: 0,
     member_since: u.created_at,
     account_type: u.account_type,
