@@ -55,11 +55,15 @@ export type VTextFieldProps = Omit<TextInputProps, 'style'> & {
   helper?: string;
   /** A control at the input's end. */
   trailing?: ReactNode;
+  /** A fixed text before what is typed, such as the currency of an amount ("R "). */
+  prefix?: string;
+  /** Large, heavy digits, for the one amount a form is about. */
+  large?: boolean;
 };
 
 /** A labelled input with its helper or error line. */
 export const VTextField = forwardRef<TextInput, VTextFieldProps>(function VTextField(
-  { label, preset = 'plain', error, helper, trailing, testID, ...input },
+  { label, preset = 'plain', error, helper, trailing, prefix, large = false, testID, ...input },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -80,6 +84,7 @@ export const VTextField = forwardRef<TextInput, VTextFieldProps>(function VTextF
           error ? { borderColor: theme.input.errorBorderColor } : null,
         ]}
       >
+        {prefix ? <Text style={[styles.prefix, large ? styles.large : null]}>{prefix}</Text> : null}
         <TextInput
           ref={ref}
           testID={testID}
@@ -98,7 +103,7 @@ export const VTextField = forwardRef<TextInput, VTextFieldProps>(function VTextF
             setFocused(false);
             input.onBlur?.(e);
           }}
-          style={styles.input}
+          style={[styles.input, prefix ? styles.afterPrefix : null, large ? styles.large : null]}
         />
         {trailing ?? eye}
       </View>
@@ -172,5 +177,8 @@ const styles = StyleSheet.create({
   error: { ...vInter(500, 12.5, { color: palette.error }), marginTop: 5, marginLeft: 4 },
   helper: { ...vInter(400, 12.5, { color: palette.muted }), marginTop: 5, marginLeft: 4 },
   eye: { paddingHorizontal: 12, paddingVertical: 8 },
+  prefix: { ...theme.input.textStyle, paddingLeft: theme.input.paddingHorizontal, color: palette.muted },
+  afterPrefix: { paddingLeft: 2 },
+  large: vInter(800, 24, { color: palette.ink }),
   formError: { ...vInter(600, 14, { color: palette.error }), marginVertical: 8 },
 });

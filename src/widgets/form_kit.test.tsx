@@ -45,6 +45,12 @@ describe('VTextField', () => {
     expect(screen.getByTestId('p').props['aria-invalid']).toBe(true);
   });
 
+  it('draws a fixed prefix before what is typed, outside the value', () => {
+    render(<VTextField label="Your offer" prefix="R " value="450" testID="amount" />);
+    expect(screen.getByText('R')).toBeTruthy();
+    expect(screen.getByTestId('amount').props.value).toBe('450');
+  });
+
   it('draws no form error line without a message', () => {
     render(<FormErrorText message="" />);
     expect(screen.queryByTestId('form-error')).toBeNull();

@@ -22,8 +22,8 @@ import { Offers } from './sections/offers_summary';
 import { PersonTile } from './sections/person_tile';
 import { PhotoStrip } from './sections/photo_strip';
 import { RecommendCard } from './sections/recommend_card';
+import { ActionBar } from './sections/action_bar';
 import {
-  ActionBar,
   CancellationBanner,
   PaymentCard,
   QuestionsSection,

@@ -11,9 +11,7 @@ export function CancellationBanner(_props: TaskProps) {
   return null;
 }
 
-export function PaymentCard(_props: TaskProps) {
-  return null;
-}
+export { PaymentCard } from './payment_card';
 
 export function SafetyCard(_props: TaskProps) {
   return null;
@@ -33,20 +31,8 @@ export function QuestionsSection(_props: TaskProps) {
   return null;
 }
 
-/** The poster's list of offers on their own task. */
-export function OffersSection(_props: TaskProps) {
-  return null;
-}
-
-/** A Tasker's own offer on the task. */
-export function MyOfferCard(_props: TaskProps) {
-  return null;
-}
-
-/** The bar of the task's actions at the bottom of the page. */
-export function ActionBar(_props: TaskProps) {
-  return null;
-}
+export { OffersSection } from './offers_section';
+export { MyOfferCard } from './my_offer_card';
 
 /**
  * Asking the other party to cancel an assigned job by agreement; the menu's

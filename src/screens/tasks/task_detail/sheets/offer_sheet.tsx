@@ -254,6 +254,8 @@ function OfferSheet({ task, close, isPageShown }: OfferSheetProps) {
       <Text style={styles.budget}>Budget: {rand(task.budget_cents)}</Text>
       <VTextField
         label="Your offer"
+        prefix="R "
+        large
         value={amount}
         onChangeText={changeAmount}
         keyboardType="decimal-pad"
