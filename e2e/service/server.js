@@ -14,6 +14,10 @@ const { URL } = require('node:url');
 const { notFound } = require('./kit');
 
 const API_PREFIX = '/api/v1';
+// The service's payment return addresses sit at its host's root, outside the
+// API prefix (the app recognises them only there); they are answered by the
+// route registered for them without the prefix.
+const ROOT_API_PATHS = /^\/payments\/return\/[a-z]+\/?$/;
 
 /**
  * What a handler returns: a JSON `body` (or a `raw` text, or `bytes` such as
@@ -291,7 +295,9 @@ function createService(options = {}) {
    * @param {URL} url
    */
   async function handleApi(req, res, url) {
-    const apiPath = url.pathname.slice(API_PREFIX.length) || '/';
+    const apiPath = url.pathname.startsWith(API_PREFIX)
+      ? url.pathname.slice(API_PREFIX.length) || '/'
+      : url.pathname;
     const raw = await readBody(req);
     const contentType = req.headers['content-type'] || '';
     let body = null;
@@ -365,7 +371,8 @@ function createService(options = {}) {
     const root = staticRoot ? path.resolve(staticRoot) : null;
     const server = http.createServer((req, res) => {
       const url = new URL(req.url || '/', `http://${req.headers.host || host}`);
-      if (url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`)) {
+      const api = url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`);
+      if (api || ROOT_API_PATHS.test(url.pathname)) {
         handleApi(req, res, url).catch((e) => {
           res.writeHead(500, { 'Content-Type': 'application/json' });
           res.end(JSON.stringify({ message: String(e) }));
