@@ -151,7 +151,7 @@ describe('offers on a task', () => {
     });
     expect(offer.fees?.payout_cents).toBe(70000 - 5600 - 7000);
     let task = await taskAs('sipho', 2021);
-    expect([task.offers_count, task.my_offer?.id, task.can.offer]).toEqual([1, offer.id, false]);
+    expect([task.offers_count, task.my_offer?.id, task.can.offer]).toEqual([1, offer.id, true]);
 
     // The same request changes the pending offer instead of adding one; the pitch is trimmed.
     const updated = await api('POST', '/tasks/2021/offers', {

@@ -76,7 +76,7 @@ describe('what each viewer may do on a task', () => {
   // Every flag not listed is false.
   it.each<[Name | 'nobody', number, string[]]>([
     ['thandi', 2001, ['edit', 'cancel']],
-    ['sipho', 2001, ['ask_question']], // he has offered already
+    ['sipho', 2001, ['offer', 'ask_question']], // his pending offer is updated through the offer action
     ['sipho', 2021, ['offer', 'ask_question']],
     ['thandi', 2021, ['ask_question']], // a customer, not a Tasker
     ['nobody', 2021, []],

@@ -90,7 +90,13 @@ function permissionsFor(task, viewer) {
   );
   const live = !task.archived;
   return {
-    offer: visibleOpen && !poster && isApprovedTasker(viewer) && myOffer === null,
+    // A pending offer is updated through the same action, and a withdrawn
+    // one may be followed by a new one while the task is open.
+    offer:
+      visibleOpen &&
+      !poster &&
+      isApprovedTasker(viewer) &&
+      (myOffer === null || myOffer.status === 'pending' || myOffer.status === 'withdrawn'),
     edit: poster && s === 'open',
     cancel: poster && (s === 'open' || s === 'awaiting_payment'),
     pay: poster && s === 'awaiting_payment',
