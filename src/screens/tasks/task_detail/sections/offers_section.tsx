@@ -226,7 +226,7 @@ async function accept(offer: Offer, task: Task, client: QueryClient, isShown: ()
   const messenger = rootMessengerKey.current;
   try {
     const result = await apiProvider().acceptOffer(offer.id);
-    if (result.payment !== null && isShown()) await startPayment(result.payment, task.id);
+    if (result.payment !== null && isShown()) await startPayment(result.payment, task.id, client);
   } catch (error) {
     // Queued behind whatever is on screen, such as a message of the payment start.
     messenger?.enqueue({ text: errorText(error), error: true });
