@@ -11,3 +11,5 @@ jest.mock('expo-secure-store', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The web view is a native view; pages that hold one still render under Jest.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));

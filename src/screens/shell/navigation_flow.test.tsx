@@ -188,7 +188,7 @@ describe('extra objects', () => {
     });
     await settle();
     expect(r.getPathname()).toBe('/checkout');
-    expect(screen.getByText('Checkout')).toBeTruthy();
+    expect(screen.getByTestId('checkout-page')).toBeTruthy();
     expect(closed).toBe(false);
 
     act(() => routerProvider.back());
