@@ -13,16 +13,20 @@ export function VAppBar({
   title,
   fallback,
   actions,
+  titleIcon,
 }: {
   title: string;
   /** Where the back control leads when there is no page behind; null for a tab's root. */
   fallback: string | null;
   actions?: ReactNode;
+  /** Drawn just before the title (the checkout's lock). */
+  titleIcon?: ReactNode;
 }) {
   return (
     <View style={styles.bar}>
       {fallback !== null ? <VLeading fallback={fallback} /> : <View style={styles.gap} />}
-      <Text role="heading" numberOfLines={1} style={styles.title}>
+      {titleIcon ? <View style={styles.titleIcon}>{titleIcon}</View> : null}
+      <Text role="heading" numberOfLines={1} style={[styles.title, titleIcon ? styles.afterIcon : null]}>
         {title}
       </Text>
       <View style={styles.actions}>{actions}</View>
@@ -43,4 +47,6 @@ const styles = StyleSheet.create({
   gap: { width: 12 },
   title: { ...vInter(700, 18, { color: palette.ink }), flex: 1, marginLeft: 4 },
   actions: { flexDirection: 'row', alignItems: 'center' },
+  titleIcon: { marginLeft: 4 },
+  afterIcon: { marginLeft: 6 },
 });

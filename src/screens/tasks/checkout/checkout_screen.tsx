@@ -96,7 +96,7 @@ export function CheckoutScreen({ args }: { readonly args: CheckoutArgs }) {
       <VAppBar
         title="Secure escrow payment"
         fallback={fallback}
-        actions={<VIcon name="lock_outline_rounded" size={22} color={palette.green} style={styles.lock} />}
+        titleIcon={<VIcon name="lock_outline_rounded" size={20} color={palette.green} />}
       />
       {progress < 100 ? (
         <View style={styles.track} testID="checkout-progress">
@@ -122,7 +122,6 @@ export function CheckoutRoute() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  lock: { marginRight: 12 },
   track: { height: 3, backgroundColor: palette.lavender },
   bar: { height: 3, backgroundColor: palette.brandViolet },
 });
