@@ -25,15 +25,7 @@ import {
 } from './common';
 import { UiHosts } from './ui_hosts';
 
-jest.mock('expo-router', () => ({
-  router: {
-    canGoBack: jest.fn(() => false),
-    canDismiss: jest.fn(() => false),
-    back: jest.fn(),
-    replace: jest.fn(),
-    dismissAll: jest.fn(),
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/router_stub').routerStub);
 
 const mockedRouter = router as jest.Mocked<typeof router>;
 

@@ -13,15 +13,7 @@ import { UiHosts } from './ui_hosts';
 import { UpdateAvailableCard, openUpdateUrl } from './update_note';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
-jest.mock('expo-router', () => ({
-  router: {
-    canGoBack: jest.fn(() => false),
-    canDismiss: jest.fn(() => false),
-    back: jest.fn(),
-    replace: jest.fn(),
-    dismissAll: jest.fn(),
-  },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/router_stub').routerStub);
 
 const openURL = Linking.openURL as jest.Mock;
 const mockedRouter = router as jest.Mocked<typeof router>;

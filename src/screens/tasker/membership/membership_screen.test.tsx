@@ -18,17 +18,7 @@ import { rootMessengerKey, UiHosts } from '@/widgets/ui_hosts';
 import { APP_STORE_SUBSCRIPTIONS_URL, SUBSCRIPTIONS_UNAVAILABLE_MESSAGE } from './membership_rules';
 import { MembershipScreen } from './membership_screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    back: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-    replace: jest.fn(),
-    push: jest.fn(),
-  },
-  useRoute: () => ({ key: 'test' }),
-  useLocalSearchParams: () => ({}),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/router_stub').routerStub);
 jest.mock('@/util/open_outside', () => ({ openOutside: jest.fn(async () => undefined) }));
 
 const TASKER = { id: 1002, name: 'Sipho Dlamini', is_tasker: true };

@@ -15,16 +15,7 @@ import { UiHosts } from '@/widgets/ui_hosts';
 
 import { handleMembershipError, MembersOnlyHint, showPaywall } from './paywall';
 
-jest.mock('expo-router', () => ({
-  router: {
-    back: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-    replace: jest.fn(),
-    push: jest.fn(),
-  },
-  useRoute: () => ({ key: 'test' }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/router_stub').routerStub);
 
 const TASKER = { id: 1002, name: 'Sipho', is_tasker: true, tasker_status: 'approved' };
 const CUSTOMER = { id: 1001, name: 'Thandi', account_type: 'customer', is_tasker: false };

@@ -17,10 +17,7 @@ import { UiHosts } from '@/widgets/ui_hosts';
 
 import { CheckoutScreen } from './checkout_screen';
 
-jest.mock('expo-router', () => ({
-  router: { back: jest.fn(), canGoBack: jest.fn(() => true), canDismiss: () => false, replace: jest.fn() },
-  useRoute: () => ({ key: 'checkout' }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/router_stub').routerStub);
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 
 // The web view the page last drew, as its props.

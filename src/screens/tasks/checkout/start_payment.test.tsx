@@ -16,10 +16,7 @@ import { rootMessengerKey, UiHosts } from '@/widgets/ui_hosts';
 
 import { startPayment } from './start_payment';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false },
-  useRoute: () => ({ key: 'test' }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/router_stub').routerStub);
 
 const CHECKOUT = 'POST /payments/4001/checkout';
 const PARTNER = 'https://pay.partner.example/checkout/4001';

@@ -20,15 +20,7 @@ jest.mock('react-native-safe-area-context', () => {
   const { View } = jest.requireActual('react-native');
   return { SafeAreaView: View };
 });
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    canDismiss: jest.fn(() => false),
-    dismissAll: jest.fn(),
-  },
-  useRoute: jest.fn(() => ({ key: 'test' })),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/router_stub').routerStub);
 
 const mockedRouter = router as jest.Mocked<typeof router>;
 

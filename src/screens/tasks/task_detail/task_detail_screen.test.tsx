@@ -17,17 +17,7 @@ import { UiHosts } from '@/widgets/ui_hosts';
 
 import { TaskDetailScreen } from './task_detail_screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    back: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-    replace: jest.fn(),
-    push: jest.fn(),
-  },
-  useRoute: () => ({ key: 'test' }),
-  useLocalSearchParams: () => ({}),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/router_stub').routerStub);
 
 const ME = 1001;
 const POSTER = { id: 1001, name: 'Thandi Mokoena', rating_count: 0 };

@@ -16,17 +16,7 @@ import { UiHosts } from '@/widgets/ui_hosts';
 import { showOfferSheet } from '../sheets/offer_sheet';
 import { TaskDetailScreen } from '../task_detail_screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    back: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-    replace: jest.fn(),
-    push: jest.fn(),
-  },
-  useRoute: () => ({ key: 'test' }),
-  useLocalSearchParams: () => ({}),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/router_stub').routerStub);
 
 jest.mock('../sheets/offer_sheet', () => ({ showOfferSheet: jest.fn() }));
 

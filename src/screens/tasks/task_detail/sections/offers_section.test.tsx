@@ -18,17 +18,7 @@ import { showSnack, UiHosts } from '@/widgets/ui_hosts';
 
 import { TaskDetailScreen } from '../task_detail_screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    back: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-    replace: jest.fn(),
-    push: jest.fn(),
-  },
-  useRoute: () => ({ key: 'test' }),
-  useLocalSearchParams: () => ({}),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/router_stub').routerStub);
 
 jest.mock('@/screens/tasks/checkout/start_payment', () => ({ startPayment: jest.fn() }));
 

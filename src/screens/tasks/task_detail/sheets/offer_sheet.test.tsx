@@ -19,10 +19,7 @@ import { UiHosts } from '@/widgets/ui_hosts';
 import { PITCH_PROBLEM } from './offer_rules';
 import { FEE_PREVIEW_DELAY_MS, PAYOUT_DETAILS_PATH, showOfferSheet } from './offer_sheet';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false },
-  useRoute: () => ({ key: 'test' }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/router_stub').routerStub);
 
 const TASKER = {
   id: 1002,
