@@ -2,18 +2,14 @@
 // has loaded, the person tiles and the chat they open, the report entry from
 // its blank refusal to the thanks, and a refresh that keeps the last task on
 // the page while it reloads.
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
 import { Conversation } from '@/models/misc';
-import { User } from '@/models/user';
 import { routerProvider } from '@/navigation';
-import { authProvider, AuthState, setApiClientForTests } from '@/state/auth';
-import { createQueryClient } from '@/state/providers';
-import { deferred, fakeService, type FakeAnswer } from '@/test/fake_service';
-import { UiHosts } from '@/widgets/ui_hosts';
+import { deferred, type FakeAnswer, type FakeRoute } from '@/test/fake_service';
+import { renderWithService } from '@/test/render_screen';
 
 import { TaskDetailScreen } from './task_detail_screen';
 
@@ -41,27 +37,13 @@ function taskJson(fields: Record<string, unknown> = {}) {
   };
 }
 
-function setUp(routes: Record<string, FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)>) {
-  const service = fakeService(routes);
-  setApiClientForTests(service.api);
-  act(() => authProvider.setState(AuthState.signedIn(User.fromJson({ id: ME, name: 'Thandi' })), true));
-  const client = createQueryClient({ retries: 0 });
-  render(
-    <QueryClientProvider client={client}>
-      <UiHosts loadFonts={false}>
-        <TaskDetailScreen id={7} />
-      </UiHosts>
-    </QueryClientProvider>,
-  );
-  return service;
+function setUp(routes: Record<string, FakeRoute>) {
+  return renderWithService(<TaskDetailScreen id={7} />, { routes, user: { id: ME, name: 'Thandi' } }).service;
 }
 
 const push = jest.spyOn(routerProvider, 'push').mockResolvedValue(undefined);
 
-afterEach(() => {
-  setApiClientForTests(null);
-  push.mockClear();
-});
+afterEach(() => push.mockClear());
 
 it('before the task loads, shows the loading view and a menu that opens nothing', async () => {
   const pending = deferred<FakeAnswer>();

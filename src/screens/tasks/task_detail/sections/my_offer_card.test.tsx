@@ -1,17 +1,14 @@
 // A Tasker's own offer on the task page against an in-memory service: what
 // the card says in each status, withdrawing (reloaded only once the service
 // took it back) and updating, both under the task's busy mark.
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { Task } from '@/models/task';
-import { User } from '@/models/user';
-import { authProvider, AuthState, setApiClientForTests } from '@/state/auth';
-import { createQueryClient, taskBusyProvider } from '@/state/providers';
+import { taskBusyProvider } from '@/state/providers';
+import { deferred, type FakeRoute } from '@/test/fake_service';
+import { renderWithService } from '@/test/render_screen';
 import { palette } from '@/theme';
-import { deferred, fakeService, type FakeRoute } from '@/test/fake_service';
-import { UiHosts } from '@/widgets/ui_hosts';
 
 import { showOfferSheet } from '../sheets/offer_sheet';
 import { TaskDetailScreen } from '../task_detail_screen';
@@ -50,22 +47,15 @@ const taskJson = (fields: Record<string, unknown> = {}) => ({
 });
 
 function setUp(routes: Record<string, FakeRoute> = {}) {
-  const service = fakeService({ 'GET /tasks/7': { body: taskJson() }, ...routes });
-  setApiClientForTests(service.api);
-  act(() => authProvider.setState(AuthState.signedIn(User.fromJson({ id: ME, name: 'Sipho' })), true));
-  render(
-    <QueryClientProvider client={createQueryClient({ retries: 0 })}>
-      <UiHosts loadFonts={false}>
-        <TaskDetailScreen id={7} />
-      </UiHosts>
-    </QueryClientProvider>,
-  );
+  const { service } = renderWithService(<TaskDetailScreen id={7} />, {
+    routes: { 'GET /tasks/7': { body: taskJson() }, ...routes },
+    user: { id: ME, name: 'Sipho' },
+  });
   const count = (request: string) => service.sent().filter((s) => s === request).length;
   return { service, count };
 }
 
 afterEach(() => {
-  setApiClientForTests(null);
   offerSheet.mockReset();
   taskBusyProvider.setState({ ids: new Set() });
 });

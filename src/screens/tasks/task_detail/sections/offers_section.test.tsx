@@ -2,19 +2,17 @@
 // empty list under the task's own count, what a tile shows, and accepting
 // from the dialog through the payment start, with the task's busy mark
 // keeping a second tap from sending again and a failure still reloading.
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { Payment } from '@/models/task';
-import { User } from '@/models/user';
 import { routerProvider } from '@/navigation';
 import { startPayment } from '@/screens/tasks/checkout/start_payment';
-import { authProvider, AuthState, setApiClientForTests } from '@/state/auth';
-import { createQueryClient, taskBusyProvider } from '@/state/providers';
-import { deferred, fakeService, type FakeRoute } from '@/test/fake_service';
+import { taskBusyProvider } from '@/state/providers';
+import { deferred, type FakeRoute } from '@/test/fake_service';
+import { renderWithService } from '@/test/render_screen';
 import { palette } from '@/theme';
-import { showSnack, UiHosts } from '@/widgets/ui_hosts';
+import { showSnack } from '@/widgets/ui_hosts';
 
 import { TaskDetailScreen } from '../task_detail_screen';
 
@@ -64,20 +62,14 @@ const ACCEPT = 'POST /offers/31/accept';
 const ACCEPTED = { data: offerJson({ status: 'accepted' }), payment: PAYMENT };
 
 function setUp(routes: Record<string, FakeRoute>) {
-  const service = fakeService({
-    'GET /tasks/7': { body: taskJson() },
-    'GET /tasks/7/offers': { body: { data: [offerJson()] } },
-    ...routes,
+  const { service } = renderWithService(<TaskDetailScreen id={7} />, {
+    routes: {
+      'GET /tasks/7': { body: taskJson() },
+      'GET /tasks/7/offers': { body: { data: [offerJson()] } },
+      ...routes,
+    },
+    user: { id: ME, name: 'Thandi' },
   });
-  setApiClientForTests(service.api);
-  act(() => authProvider.setState(AuthState.signedIn(User.fromJson({ id: ME, name: 'Thandi' })), true));
-  render(
-    <QueryClientProvider client={createQueryClient({ retries: 0 })}>
-      <UiHosts loadFonts={false}>
-        <TaskDetailScreen id={7} />
-      </UiHosts>
-    </QueryClientProvider>,
-  );
   const count = (request: string) => service.sent().filter((s) => s === request).length;
   return { service, count };
 }
@@ -85,7 +77,6 @@ function setUp(routes: Record<string, FakeRoute>) {
 const push = jest.spyOn(routerProvider, 'push').mockResolvedValue(undefined);
 
 afterEach(() => {
-  setApiClientForTests(null);
   push.mockClear();
   paying.mockReset();
   // A flow left waiting on a dialog when its test ended would keep the task marked busy.

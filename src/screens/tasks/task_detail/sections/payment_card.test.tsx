@@ -1,15 +1,10 @@
 // The escrow payment card on the task page, as the assigned Tasker and as
 // the poster see the same payment, with the Tasker's note and the release
 // date once payment has been requested.
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { User } from '@/models/user';
-import { authProvider, AuthState, setApiClientForTests } from '@/state/auth';
-import { createQueryClient } from '@/state/providers';
-import { fakeService } from '@/test/fake_service';
-import { UiHosts } from '@/widgets/ui_hosts';
+import { renderWithService } from '@/test/render_screen';
 
 import { TaskDetailScreen } from '../task_detail_screen';
 
@@ -36,34 +31,26 @@ const paymentJson = (fields: Record<string, unknown> = {}) => ({
 });
 
 function showCard(viewer: typeof POSTER, payment: Record<string, unknown>) {
-  const service = fakeService({
-    'GET /tasks/7': {
-      body: {
-        data: {
-          id: 7,
-          title: 'Fix the kitchen tap',
-          status: 'assigned',
-          budget_cents: 45000,
-          poster: POSTER,
-          tasker: TASKER,
-          is_mine: viewer.id === POSTER.id,
-          payment: paymentJson(payment),
+  renderWithService(<TaskDetailScreen id={7} />, {
+    routes: {
+      'GET /tasks/7': {
+        body: {
+          data: {
+            id: 7,
+            title: 'Fix the kitchen tap',
+            status: 'assigned',
+            budget_cents: 45000,
+            poster: POSTER,
+            tasker: TASKER,
+            is_mine: viewer.id === POSTER.id,
+            payment: paymentJson(payment),
+          },
         },
       },
     },
+    user: viewer,
   });
-  setApiClientForTests(service.api);
-  act(() => authProvider.setState(AuthState.signedIn(User.fromJson(viewer)), true));
-  render(
-    <QueryClientProvider client={createQueryClient({ retries: 0 })}>
-      <UiHosts loadFonts={false}>
-        <TaskDetailScreen id={7} />
-      </UiHosts>
-    </QueryClientProvider>,
-  );
 }
-
-afterEach(() => setApiClientForTests(null));
 
 /** The card's rows as "label: value", top to bottom. */
 async function rowsOf(): Promise<string[]> {
