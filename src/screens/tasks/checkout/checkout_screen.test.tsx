@@ -2,18 +2,16 @@
 // that keeps its props, so the tests can play the partner's page: its
 // navigations, new windows, page starts and progress. On fake timers, so the
 // payment checks after a "success" can be stepped through 2 s at a time.
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { type QueryClient } from '@tanstack/react-query';
+import { act, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import * as Linking from 'expo-linking';
 import React from 'react';
 
 import { AppConfig } from '@/config';
-import { User } from '@/models/user';
-import { authProvider, AuthState, setApiClientForTests } from '@/state/auth';
-import { createQueryClient, taskProvider } from '@/state/providers';
-import { fakeService, type FakeAnswer } from '@/test/fake_service';
-import { UiHosts } from '@/widgets/ui_hosts';
+import { taskProvider } from '@/state/providers';
+import { type FakeAnswer } from '@/test/fake_service';
+import { renderWithService } from '@/test/render_screen';
 
 import { CheckoutScreen } from './checkout_screen';
 
@@ -43,22 +41,19 @@ let cache: QueryClient;
 
 /** Opens the page; GET /payments/4001 answers `answers` in turn, then the last one for ever. */
 function open(answers: FakeAnswer[] = [{ body: { data: { id: 4001, status: 'funded' } } }], url = PARTNER) {
-  const service = fakeService({
-    'GET /payments/4001': () => answers[Math.min(reads(), answers.length) - 1],
-    'GET /me': { body: { data: { id: 1001, name: 'Thandi Mokoena' } } },
-  });
-  const reads = () => service.sent().filter((s) => s === 'GET /payments/4001').length;
-  setApiClientForTests(service.api);
-  act(() => authProvider.setState(AuthState.signedIn(User.fromJson({ id: 1001, name: 'Thandi' })), true));
-  cache = createQueryClient({ retries: 0 });
-  cache.setQueryData(taskProvider(7).queryKey, null as never);
-  const view = render(
-    <QueryClientProvider client={cache}>
-      <UiHosts loadFonts={false}>
-        <CheckoutScreen args={{ url, paymentId: 4001, taskId: 7 }} />
-      </UiHosts>
-    </QueryClientProvider>,
+  const { service, client, view } = renderWithService(
+    <CheckoutScreen args={{ url, paymentId: 4001, taskId: 7 }} />,
+    {
+      routes: {
+        'GET /payments/4001': () => answers[Math.min(reads(), answers.length) - 1],
+        'GET /me': { body: { data: { id: 1001, name: 'Thandi Mokoena' } } },
+      },
+      user: { id: 1001, name: 'Thandi' },
+      seed: (client) => client.setQueryData(taskProvider(7).queryKey, null as never),
+    },
   );
+  const reads = () => service.sent().filter((s) => s === 'GET /payments/4001').length;
+  cache = client;
   return { view, reads };
 }
 
@@ -92,10 +87,7 @@ beforeEach(() => {
   openURL.mockClear();
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  setApiClientForTests(null);
-});
+afterEach(() => jest.useRealTimers());
 
 describe('the web view', () => {
   test('gives the partner page no bridge, no files and no plain http beside https', () => {

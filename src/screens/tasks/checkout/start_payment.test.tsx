@@ -1,18 +1,16 @@
 // Starting a payment against an in-memory service: when the credit sheet is
 // offered and what it sends, the credit-paid answer and what its payment
 // really says, the checkout page it opens and waits for, and the reloads.
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { type QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RemoteConfig } from '@/models/misc';
 import { Payment } from '@/models/task';
-import { User } from '@/models/user';
 import { routerProvider } from '@/navigation';
-import { authProvider, AuthState, setApiClientForTests } from '@/state/auth';
-import { createQueryClient, myVouchersProvider, remoteConfigProvider, taskProvider } from '@/state/providers';
-import { deferred, fakeService, type FakeRoute } from '@/test/fake_service';
-import { rootMessengerKey, UiHosts } from '@/widgets/ui_hosts';
+import { myVouchersProvider, remoteConfigProvider, taskProvider } from '@/state/providers';
+import { deferred, type FakeRoute } from '@/test/fake_service';
+import { renderWithService } from '@/test/render_screen';
+import { rootMessengerKey } from '@/widgets/ui_hosts';
 
 import { startPayment } from './start_payment';
 
@@ -44,27 +42,21 @@ type Start = {
 
 /** Starts paying JOB for task 7; `outcome.done` turns true once startPayment has resolved. */
 function start({ credit = 0, config = { credit_supported: true }, checkout }: Start = {}) {
-  const service = fakeService({
-    [CHECKOUT]: checkout ?? { body: { data: { id: 4001, status: 'pending' }, checkout_url: PARTNER } },
-    'GET /me': { body: { data: { id: 1001, name: 'Thandi Mokoena', credit_cents: credit } } },
+  const { service, client } = renderWithService(null, {
+    routes: {
+      [CHECKOUT]: checkout ?? { body: { data: { id: 4001, status: 'pending' }, checkout_url: PARTNER } },
+      'GET /me': { body: { data: { id: 1001, name: 'Thandi Mokoena', credit_cents: credit } } },
+    },
+    user: { id: 1001, name: 'Thandi Mokoena', credit_cents: credit },
+    seed: (client) => {
+      if (config !== null)
+        client.setQueryData(remoteConfigProvider().queryKey, RemoteConfig.fromJson(config));
+      // Stand in for the task page's and the vouchers' queries, to see whether they are reloaded.
+      client.setQueryData(taskProvider(7).queryKey, null as never);
+      client.setQueryData(myVouchersProvider().queryKey, null as never);
+    },
   });
-  setApiClientForTests(service.api);
-  act(() =>
-    authProvider.setState(
-      AuthState.signedIn(User.fromJson({ id: 1001, name: 'Thandi Mokoena', credit_cents: credit })),
-      true,
-    ),
-  );
-  cache = createQueryClient({ retries: 0 });
-  if (config !== null) cache.setQueryData(remoteConfigProvider().queryKey, RemoteConfig.fromJson(config));
-  // Stand in for the task page's and the vouchers' queries, to see whether they are reloaded.
-  cache.setQueryData(taskProvider(7).queryKey, null as never);
-  cache.setQueryData(myVouchersProvider().queryKey, null as never);
-  render(
-    <QueryClientProvider client={cache}>
-      <UiHosts loadFonts={false} />
-    </QueryClientProvider>,
-  );
+  cache = client;
   const outcome = { done: false };
   act(() => {
     void startPayment(JOB, 7, cache).then(() => (outcome.done = true));
@@ -89,8 +81,6 @@ beforeEach(() => {
   push.mockReset();
   push.mockResolvedValue(undefined);
 });
-
-afterEach(() => setApiClientForTests(null));
 
 describe('without credit to offer', () => {
   test.each<[string, Start]>([

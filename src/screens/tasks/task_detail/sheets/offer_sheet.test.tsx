@@ -2,19 +2,16 @@
 // preview's pause can be stepped through: the gates before the sheet, the
 // fee box with its estimate and the service's preview, the checks before a
 // send, and where each refusal of the send leads.
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
+import { type QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { RemoteConfig } from '@/models/misc';
 import { FeeBreakdown, Task } from '@/models/task';
-import { User } from '@/models/user';
 import { routerProvider } from '@/navigation';
 import { TASKER_ONBOARDING_PATH } from '@/screens/tasker/paywall/paywall';
-import { authProvider, AuthState, setApiClientForTests } from '@/state/auth';
-import { createQueryClient, remoteConfigProvider, taskProvider } from '@/state/providers';
-import { fakeService, type FakeRoute } from '@/test/fake_service';
-import { UiHosts } from '@/widgets/ui_hosts';
+import { remoteConfigProvider, taskProvider } from '@/state/providers';
+import { type FakeRoute } from '@/test/fake_service';
+import { renderWithService } from '@/test/render_screen';
 
 import { PITCH_PROBLEM } from './offer_rules';
 import { FEE_PREVIEW_DELAY_MS, PAYOUT_DETAILS_PATH, showOfferSheet } from './offer_sheet';
@@ -59,33 +56,28 @@ type OpenOptions = {
 
 /** Starts the flow for the task; `outcome.done` turns true once it is over. */
 function open(options: OpenOptions = {}) {
-  const service = fakeService({
-    [OFFERS_PATH]: { status: 201, body: { data: { id: 90, amount_cents: 45000, status: 'pending' } } },
-    'GET /me/reply-templates': { body: { data: [] } },
-    'GET /me': { body: { data: options.user ?? TASKER } },
-    ...options.routes,
+  const { service, client } = renderWithService(null, {
+    routes: {
+      [OFFERS_PATH]: { status: 201, body: { data: { id: 90, amount_cents: 45000, status: 'pending' } } },
+      'GET /me/reply-templates': { body: { data: [] } },
+      'GET /me': { body: { data: options.user ?? TASKER } },
+      ...options.routes,
+    },
+    user: options.user === undefined ? TASKER : options.user,
+    seed: (client) => {
+      if (options.config)
+        client.setQueryData(remoteConfigProvider().queryKey, RemoteConfig.fromJson(options.config));
+      // Stands in for the task page's query, to see whether the flow reloads it.
+      client.setQueryData(taskProvider(7).queryKey, options.task ?? taskOf());
+    },
   });
+  cache = client;
   previews = [];
   jest.spyOn(service.api, 'previewFees').mockImplementation(
     (cents) =>
       new Promise<FeeBreakdown>((resolve, reject) => {
         previews.push({ cents, resolve, reject });
       }),
-  );
-  setApiClientForTests(service.api);
-  const user = options.user === undefined ? TASKER : options.user;
-  act(() =>
-    authProvider.setState(user ? AuthState.signedIn(User.fromJson(user)) : AuthState.signedOut, true),
-  );
-  cache = createQueryClient({ retries: 0 });
-  if (options.config)
-    cache.setQueryData(remoteConfigProvider().queryKey, RemoteConfig.fromJson(options.config));
-  // Stands in for the task page's query, to see whether the flow reloads it.
-  cache.setQueryData(taskProvider(7).queryKey, options.task ?? taskOf());
-  render(
-    <QueryClientProvider client={cache}>
-      <UiHosts loadFonts={false} />
-    </QueryClientProvider>,
   );
   const outcome = { done: false };
   act(() => {
@@ -156,10 +148,7 @@ beforeEach(() => {
   push.mockReset();
 });
 
-afterEach(() => {
-  setApiClientForTests(null);
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('opening the sheet', () => {
   test('a task without an offer starts from its budget and asks for a preview after the pause', async () => {
