@@ -32,6 +32,17 @@ export interface RenderedWithService {
 }
 
 /**
+ * A fake service answering `routes`, put in as the app's client until the
+ * test ends. For a test that signs in and draws in its own way;
+ * `renderWithService` does both the usual way.
+ */
+export function installFakeService(routes?: Record<string, FakeRoute>): FakeService {
+  const service = fakeService(routes);
+  setApiClientForTests(service.api);
+  return service;
+}
+
+/**
  * Draws `element` (null for the hosts alone, when a flow opens its own sheet)
  * against a fake service that answers `routes`, with `user` signed in. The
  * user signs in before the cache is made: a cache made first would take a
@@ -41,8 +52,7 @@ export function renderWithService(
   element: React.ReactElement | null,
   { routes, user, seed }: ServiceSetUp,
 ): RenderedWithService {
-  const service = fakeService(routes);
-  setApiClientForTests(service.api);
+  const service = installFakeService(routes);
   act(() =>
     authProvider.setState(user ? AuthState.signedIn(User.fromJson(user)) : AuthState.signedOut, true),
   );
@@ -57,6 +67,6 @@ export function renderWithService(
 }
 
 // Registered by the import for every test of the file. The testing library's
-// own cleanup was registered first, so the page is unmounted before its
-// client goes.
+// own cleanup was registered first, so the page is unmounted before the fake
+// service is taken out from under it.
 afterEach(() => setApiClientForTests(null));

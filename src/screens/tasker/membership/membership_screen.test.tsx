@@ -2,18 +2,15 @@
 // that sells nothing, a customer led to onboarding, cancelling (kept, double
 // tapped, confirmed, refused), a store-billed membership, a pull that ends at
 // once, and a failed load retried.
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
-import { User } from '@/models/user';
 import { routerProvider } from '@/navigation';
-import { authProvider, AuthState, setApiClientForTests } from '@/state/auth';
-import { createQueryClient } from '@/state/providers';
-import { deferred, fakeService, type FakeAnswer, type FakeRoute } from '@/test/fake_service';
+import { deferred, type FakeAnswer, type FakeRoute } from '@/test/fake_service';
+import { renderWithService, type FakeService } from '@/test/render_screen';
 import { openOutside } from '@/util/open_outside';
-import { rootMessengerKey, UiHosts } from '@/widgets/ui_hosts';
+import { rootMessengerKey } from '@/widgets/ui_hosts';
 
 import { APP_STORE_SUBSCRIPTIONS_URL, SUBSCRIPTIONS_UNAVAILABLE_MESSAGE } from './membership_rules';
 import { MembershipScreen } from './membership_screen';
@@ -34,28 +31,19 @@ function setUp(
   routes: Record<string, FakeRoute>,
   { user = TASKER, autoSubscribe = false }: { user?: Record<string, unknown>; autoSubscribe?: boolean } = {},
 ) {
-  const service = fakeService({ 'GET /me': { body: { data: user } }, ...routes });
-  setApiClientForTests(service.api);
-  act(() => authProvider.setState(AuthState.signedIn(User.fromJson(user)), true));
-  const client = createQueryClient({ retries: 0 });
-  render(
-    <QueryClientProvider client={client}>
-      <UiHosts loadFonts={false}>
-        <MembershipScreen autoSubscribe={autoSubscribe} />
-      </UiHosts>
-    </QueryClientProvider>,
-  );
+  const { service } = renderWithService(<MembershipScreen autoSubscribe={autoSubscribe} />, {
+    routes: { 'GET /me': { body: { data: user } }, ...routes },
+    user,
+  });
   const shown = jest.spyOn(rootMessengerKey.current!, 'show');
   return { service, shown };
 }
 
-const sentTo = (service: ReturnType<typeof fakeService>, what: string) =>
-  service.sent().filter((s) => s === what);
+const sentTo = (service: FakeService, what: string) => service.sent().filter((s) => s === what);
 
 const push = jest.spyOn(routerProvider, 'push').mockResolvedValue(undefined);
 
 afterEach(() => {
-  setApiClientForTests(null);
   push.mockClear();
   jest.mocked(openOutside).mockClear();
 });

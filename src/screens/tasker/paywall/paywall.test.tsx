@@ -7,11 +7,10 @@ import React from 'react';
 
 import { exceptionFrom } from '@/api/api_error';
 import { Membership } from '@/models/membership';
-import { User } from '@/models/user';
 import { routerProvider } from '@/navigation';
-import { authProvider, AuthState, setApiClientForTests } from '@/state/auth';
-import { deferred, fakeService } from '@/test/fake_service';
-import { UiHosts } from '@/widgets/ui_hosts';
+import { authProvider, AuthState } from '@/state/auth';
+import { deferred } from '@/test/fake_service';
+import { renderWithService, type FakeService } from '@/test/render_screen';
 
 import { handleMembershipError, MembersOnlyHint, showPaywall } from './paywall';
 
@@ -23,15 +22,10 @@ const CUSTOMER = { id: 1001, name: 'Thandi', account_type: 'customer', is_tasker
 const push = jest.spyOn(routerProvider, 'push');
 
 function setUp(user: Record<string, unknown> | null) {
-  const service = fakeService({
-    'GET /me': { body: { data: { ...TASKER, membership: { status: 'trialing' } } } },
-  });
-  setApiClientForTests(service.api);
-  act(() =>
-    authProvider.setState(user ? AuthState.signedIn(User.fromJson(user)) : AuthState.signedOut, true),
-  );
-  render(<UiHosts loadFonts={false} />);
-  return service;
+  return renderWithService(null, {
+    routes: { 'GET /me': { body: { data: { ...TASKER, membership: { status: 'trialing' } } } } },
+    user,
+  }).service;
 }
 
 /** Opens the paywall and reports when its whole flow has ended. */
@@ -43,13 +37,12 @@ function open(membership: Membership | null, options: Parameters<typeof showPayw
   return flow;
 }
 
-const meRequests = (service: ReturnType<typeof fakeService>) =>
+const meRequests = (service: FakeService) =>
   service.requests.filter((r) => r.method === 'GET' && r.path === '/me');
 
 beforeEach(() => push.mockReset().mockResolvedValue(undefined));
 
 afterEach(() => {
-  setApiClientForTests(null);
   act(() => authProvider.setState(AuthState.unknown, true));
 });
 

@@ -8,9 +8,10 @@ import { noAnswerException } from '@/api/api_error';
 import { Paginated } from '@/models/json';
 import { Task } from '@/models/task';
 import { User } from '@/models/user';
-import { AuthNotifier, resetAuthForTests, setApiClientForTests } from '@/state/auth';
+import { AuthNotifier, resetAuthForTests } from '@/state/auth';
 import { createQueryClient, invalidateTask } from '@/state/providers';
-import { fakeService, userJson } from '@/test/fake_service';
+import { userJson } from '@/test/fake_service';
+import { installFakeService } from '@/test/render_screen';
 
 import { myTasksProvider } from './my_tasks_provider';
 import { myTasksKey } from './my_tasks_rules';
@@ -40,7 +41,7 @@ beforeEach(() => {
   resetAuthForTests();
   lists = {};
   asked = [];
-  const { api } = fakeService();
+  const { api } = installFakeService();
   jest.spyOn(api, 'myTasks').mockImplementation(async (role, status, options = {}) => {
     const name = listName(role, status, options.includeArchived === true);
     asked.push(name);
@@ -48,14 +49,10 @@ beforeEach(() => {
     if (rows === 'no answer') throw noAnswerException();
     return Paginated.fromJson({ data: rows, meta: { current_page: 1, last_page: 1 } }, Task.fromJson);
   });
-  setApiClientForTests(api);
   client = createQueryClient({ retries: 0 });
 });
 
-afterEach(() => {
-  client.clear();
-  setApiClientForTests(null);
-});
+afterEach(() => client.clear());
 
 function signIn(accountType: string) {
   act(() => AuthNotifier.setUser(User.fromJson({ ...userJson(1), account_type: accountType })));
