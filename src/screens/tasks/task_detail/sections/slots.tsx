@@ -7,9 +7,7 @@ import type { Task } from '@/models/task';
 
 type TaskProps = { task: Task };
 
-export function CancellationBanner(_props: TaskProps) {
-  return null;
-}
+export { CancellationBanner } from './cancellation_banner';
 
 export { PaymentCard } from './payment_card';
 
@@ -27,15 +25,9 @@ export function TaskExtrasSection(_props: TaskProps) {
 /** Whether the task has extras, tips or price changes to list. */
 TaskExtrasSection.hasContent = (_task: Task): boolean => false;
 
-export function QuestionsSection(_props: TaskProps) {
-  return null;
-}
+export { QuestionsSection } from './questions_section';
 
 export { OffersSection } from './offers_section';
 export { MyOfferCard } from './my_offer_card';
 
-/**
- * Asking the other party to cancel an assigned job by agreement; the menu's
- * "Cancel this job" hands over here.
- */
-export async function requestJobCancellation(_task: Task, _isShown: () => boolean): Promise<void> {}
+export { requestJobCancellation } from '../sheets/cancel_job_sheet';
