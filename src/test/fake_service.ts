@@ -90,3 +90,5 @@ export function fakeService(routes: Record<string, FakeRoute> = {}) {
     },
   };
 }
+
+export type FakeService = ReturnType<typeof fakeService>;

@@ -12,9 +12,7 @@ import { authProvider, AuthState, setApiClientForTests } from '@/state/auth';
 import { createQueryClient } from '@/state/providers';
 import { UiHosts } from '@/widgets/ui_hosts';
 
-import { fakeService, type FakeRoute } from './fake_service';
-
-export type FakeService = ReturnType<typeof fakeService>;
+import { fakeService, type FakeRoute, type FakeService } from './fake_service';
 
 export interface ServiceSetUp {
   /** The service's answers by "METHOD /path"; any other request is answered 404. */

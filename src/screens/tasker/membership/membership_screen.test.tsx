@@ -7,8 +7,8 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 
 import { routerProvider } from '@/navigation';
-import { deferred, type FakeAnswer, type FakeRoute } from '@/test/fake_service';
-import { renderWithService, type FakeService } from '@/test/render_screen';
+import { deferred, type FakeAnswer, type FakeRoute, type FakeService } from '@/test/fake_service';
+import { renderWithService } from '@/test/render_screen';
 import { openOutside } from '@/util/open_outside';
 import { rootMessengerKey } from '@/widgets/ui_hosts';
 

@@ -9,8 +9,8 @@ import { exceptionFrom } from '@/api/api_error';
 import { Membership } from '@/models/membership';
 import { routerProvider } from '@/navigation';
 import { authProvider, AuthState } from '@/state/auth';
-import { deferred } from '@/test/fake_service';
-import { renderWithService, type FakeService } from '@/test/render_screen';
+import { deferred, type FakeService } from '@/test/fake_service';
+import { renderWithService } from '@/test/render_screen';
 
 import { handleMembershipError, MembersOnlyHint, showPaywall } from './paywall';
 
