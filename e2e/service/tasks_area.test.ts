@@ -171,17 +171,21 @@ describe('my tasks', () => {
   };
 
   it.each<[Name, string, number[]]>([
-    ['thandi', 'role=poster', [2002, 2001, 2003, 2004, 2005, 2006, 2007, 2011, 2010, 2008, 2012]],
+    [
+      'thandi',
+      'role=poster',
+      [2002, 2001, 2014, 2003, 2004, 2013, 2015, 2005, 2006, 2007, 2011, 2010, 2008, 2012],
+    ],
     [
       'thandi',
       'role=poster&include_archived=1',
-      [2002, 2001, 2003, 2004, 2005, 2006, 2007, 2011, 2010, 2008, 2012, 2009],
+      [2002, 2001, 2014, 2003, 2004, 2013, 2015, 2005, 2006, 2007, 2011, 2010, 2008, 2012, 2009],
     ],
     ['thandi', 'role=poster&status=completed', [2008]],
     ['thandi', 'role=poster&status=completed&include_archived=1', [2008, 2009]],
     ['thandi', 'role=poster&status=awaiting_payment', [2004]],
     ['thandi', 'role=tasker', []],
-    ['sipho', 'role=tasker', [2001, 2004, 2005, 2006, 2007, 2011, 2010, 2008]],
+    ['sipho', 'role=tasker', [2001, 2004, 2013, 2015, 2005, 2006, 2007, 2011, 2010, 2008]],
     ['sipho', 'role=tasker&status=open', [2001]], // his offer still waits there
     ['sipho', 'role=tasker&status=completed&include_archived=1', [2008, 2009]],
     ['sipho', 'role=poster', []],

@@ -89,6 +89,9 @@ function permissionsFor(task, viewer) {
     (a) => a.status === 'pending' && viewer !== null && a.requested_by_id !== viewer.id,
   );
   const live = !task.archived;
+  // A request stands while the job is under way (the Tasker may still ask
+  // for payment meanwhile); a job that ended no longer takes an answer to it.
+  const requestOpen = request !== null && (s === 'assigned' || s === 'completion_requested');
   return {
     // A pending offer is updated through the same action, and a withdrawn
     // one may be followed by a new one while the task is open.
@@ -106,8 +109,8 @@ function permissionsFor(task, viewer) {
     review: party && live && s === 'completed' && viewer !== null && !task.reviewed_by.includes(viewer.id),
     message: party && task.tasker_id !== null && CHOSEN.includes(s),
     request_cancellation: party && s === 'assigned' && request === null,
-    respond_cancellation: party && request !== null && !askedByMe,
-    withdraw_cancellation: party && askedByMe,
+    respond_cancellation: party && requestOpen && !askedByMe,
+    withdraw_cancellation: party && requestOpen && askedByMe,
     ask_question: visibleOpen && viewer !== null && !poster,
     request_extra: tasker && s === 'assigned',
     add_extra: poster && s === 'assigned',

@@ -21,14 +21,21 @@
 // | 2010 | Clean the gutters before the rains             | disputed             | Thandi | Sipho  | Cleaning                                                      |
 // | 2011 | Wait in for a fridge delivery                  | cancelled            | Thandi | Sipho  | Errands; payment refunded                                     |
 // | 2012 | Walk two dogs every morning for a week         | expired              | Thandi | -      | no category; 0 offers                                         |
+// | 2013 | Hang curtain rails in two bedrooms             | assigned             | Thandi | Sipho  | Handyman; R300; for requesting payment, releasing, reviewing  |
+// | 2014 | Mount a TV on the lounge wall                  | open                 | Thandi | -      | Handyman; 2 questions (9501 answered, 9502 not); 0 offers     |
+// | 2015 | Pack up a kitchen before a move                | assigned             | Thandi | Sipho  | Moving; R450; no cancellation request: for asking to cancel   |
 // | 2021 | Carry boxes into a storage unit                | open                 | Naledi | -      | Moving; Cape Town; 0 offers: Sipho can offer                  |
 // | 2022 | Proofread a CV and cover letter                | open                 | Naledi | -      | Errands; remote; 1 offer (Kagiso): Sipho can offer            |
 //
 // Ids that answer a refusal on GET "/tasks/{id}" and every other task route:
 // 2403 → 403, 2404 → 404 (no such task), 2410 → 410 (removed). Tasks made
 // later get ids from 2501, so none of these is ever taken.
+//
+// The job payments of 2013 and 2015 are 4009 and 4010. The seeded questions
+// are tabled in seeds/questions.js.
 
 const { copy, forbidden, gone, nextId, notFound, positiveWhole } = require('../kit');
+const { seededQuestionCount } = require('./questions');
 
 /** @typedef {import('../server').State} State */
 /** @typedef {import('../server').Answer} Answer */
@@ -396,6 +403,43 @@ function seededTaskFields() {
       created_at: daysFromNow(-1, 15),
       offers: [{ tasker_id: KAGISO, amount_cents: 22000, message: 'I edit CVs every week.' }],
     },
+    {
+      id: 2013,
+      title: 'Hang curtain rails in two bedrooms',
+      description: 'Two curtain rails above the bedroom windows; the rails and plugs are bought.',
+      category_id: 4,
+      status: 'assigned',
+      tasker_id: SIPHO,
+      budget_cents: 30000,
+      due_type: 'on_date',
+      due_date: daysFromNow(1),
+      created_at: daysFromNow(-5, 10),
+      offers: [siphoAccepted(30000)],
+    },
+    {
+      id: 2014,
+      title: 'Mount a TV on the lounge wall',
+      description: 'A 55-inch TV on a brick wall, with the cables tidied along the skirting.',
+      category_id: 4,
+      budget_cents: 40000,
+      due_type: 'before_date',
+      due_date: daysFromNow(8),
+      created_at: daysFromNow(-2, 8),
+      questions_count: seededQuestionCount(2014),
+    },
+    {
+      id: 2015,
+      title: 'Pack up a kitchen before a move',
+      description: 'Wrap and box the crockery, glasses and pots; the boxes and paper are here.',
+      category_id: 2,
+      status: 'assigned',
+      tasker_id: SIPHO,
+      budget_cents: 45000,
+      due_type: 'on_date',
+      due_date: daysFromNow(3),
+      created_at: daysFromNow(-5, 9),
+      offers: [siphoAccepted(45000)],
+    },
   ];
 }
 
@@ -408,6 +452,12 @@ function seedTasks(state) {
   for (const [kind, base] of Object.entries(SEED_ID_BASE)) state.ids[kind] = base;
   const tasks = seededTaskFields().map((fields) => buildTask(state, fields));
   state.ids.tasks = LATER_TASKS_AFTER;
+  // A seeded request may carry a fixed id the counter has not passed; a
+  // request made later must not take it.
+  for (const t of tasks) {
+    const request = t.cancellation_request;
+    if (request) state.ids.cancellation_requests = Math.max(state.ids.cancellation_requests, request.id);
+  }
   return tasks;
 }
 
