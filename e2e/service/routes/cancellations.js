@@ -10,7 +10,7 @@
 // an assigned job with none yet (seeds/tasks.js).
 
 const { data, forbidden, invalid, message, nextId, notFound, positiveWhole, signedIn } = require('../kit');
-const { taskOrRefusal } = require('../seeds/tasks');
+const { endCancellationRequest, taskOrRefusal } = require('../seeds/tasks');
 const { slowRoute } = require('../slow');
 
 /** @typedef {import('../server').Service} Service */
@@ -25,7 +25,7 @@ const REASON_MAX = 1000;
 
 /** @param {State} state */
 function reset(state) {
-  /** Ids of requests that were answered or withdrawn. */
+  /** Ids of requests that were answered, withdrawn or overtaken (seeds/tasks.js). */
   state.closedCancellations = new Set();
 }
 
@@ -69,17 +69,6 @@ function requestOrRefusal(state, idValue, me) {
   return { task, request: task.cancellation_request };
 }
 
-/**
- * Ends the task's request.
- * @param {State} state
- * @param {TaskRecord} task
- * @param {CancellationRecord} request
- */
-function close(state, task, request) {
-  state.closedCancellations.add(request.id);
-  task.cancellation_request = null;
-}
-
 /** @param {Service} service */
 function register(service) {
   slowRoute(
@@ -120,7 +109,7 @@ function register(service) {
       const { task, request, refusal } = requestOrRefusal(state, req.params.id, me);
       if (refusal) return refusal;
       if (request.requested_by_id === me.id) return forbidden('You can’t answer your own request.');
-      close(state, task, request);
+      endCancellationRequest(state, task);
       task.status = 'cancelled';
       return message('Job cancelled and refund issued.');
     }),
@@ -135,7 +124,7 @@ function register(service) {
       const { task, request, refusal } = requestOrRefusal(state, req.params.id, me);
       if (refusal) return refusal;
       if (request.requested_by_id === me.id) return forbidden('You can’t answer your own request.');
-      close(state, task, request);
+      endCancellationRequest(state, task);
       return message('Declined — the job continues.');
     }),
   );
@@ -149,7 +138,7 @@ function register(service) {
       const { task, request, refusal } = requestOrRefusal(state, req.params.id, me);
       if (refusal) return refusal;
       if (request.requested_by_id !== me.id) return forbidden('Only the one who asked can withdraw it.');
-      close(state, task, request);
+      endCancellationRequest(state, task);
       return message('Request withdrawn — the job continues.');
     }),
   );

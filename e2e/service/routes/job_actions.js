@@ -15,7 +15,7 @@
 
 const { data, forbidden, invalid, invalidIfAny, isText, message, signedIn } = require('../kit');
 const { originOf } = require('../seeds/photos');
-const { taskOrRefusal } = require('../seeds/tasks');
+const { endCancellationRequest, taskOrRefusal } = require('../seeds/tasks');
 const { taskJson } = require('../seeds/task_view');
 const { changeSlow, resetSlow, slowRoute } = require('../slow');
 
@@ -150,7 +150,7 @@ function register(service) {
       const wrong = invalidIfAny(errors);
       if (wrong) return wrong;
       task.status = 'disputed';
-      task.cancellation_request = null;
+      endCancellationRequest(state, task);
       return taskAnswer(req, state, task);
     }),
   );
@@ -193,7 +193,7 @@ function register(service) {
       if (wrong) return wrong;
       task.status = 'completed';
       task.completed_at = new Date().toISOString();
-      task.cancellation_request = null;
+      endCancellationRequest(state, task);
       if (!task.reviewed_by.includes(me.id)) task.reviewed_by.push(me.id);
       return taskAnswer(req, state, task);
     }),

@@ -499,6 +499,19 @@ function changeTasks(state, changes) {
 }
 
 /**
+ * Ends the task's cancellation request (answered, withdrawn, or overtaken by
+ * a release or a dispute), keeping its id among the closed ones so a late
+ * answer to it is told it is closed rather than that it never was.
+ * @param {State} state
+ * @param {TaskRecord} task
+ */
+function endCancellationRequest(state, task) {
+  const request = task.cancellation_request;
+  if (request) (state.closedCancellations ||= new Set()).add(request.id);
+  task.cancellation_request = null;
+}
+
+/**
  * Drops the keys whose value is undefined, so they keep their defaults.
  * @template {object} T
  * @param {T} value
@@ -517,5 +530,6 @@ module.exports = {
   seedTasks,
   taskOrRefusal,
   changeTasks,
+  endCancellationRequest,
   daysFromNow,
 };
