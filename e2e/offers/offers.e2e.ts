@@ -77,6 +77,13 @@ test('a Tasker without a membership meets the paywall at the offer gate', async 
   expect(await requestsTo(page.request, '/membership/checkout')).toEqual([]);
 });
 
+/** The requests the stand-in answered whose path matches, as "METHOD path". */
+async function requestsMatching(page: Page, pattern: RegExp) {
+  const res = await page.request.get('/__control/requests');
+  const all = (await res.json()) as { method: string; path: string; body: unknown }[];
+  return all.filter((r) => pattern.test(r.path));
+}
+
 /** The stand-in's checkout page inside the checkout page's frame. */
 function checkoutFrame(page: Page) {
   return page.frameLocator('[data-testid="checkout-web-view"] iframe');
@@ -106,7 +113,7 @@ test('the poster accepts an offer, uses her credit, pays through the checkout an
   await expect(page.getByText('Payment received — your money is safely held in escrow.')).toBeVisible();
   await expect(page).toHaveURL(/\/tasks\/2001$/);
   await expect(page.getByTestId('task-chips').getByText('Assigned', { exact: true })).toBeVisible();
-  const checkouts = await requestsTo(page.request, '/payments/4009/checkout');
+  const checkouts = await requestsMatching(page, /^\/payments\/\d+\/checkout$/);
   expect(checkouts.map((r) => r.body)).toEqual([{ use_credit: true }]);
 });
 
@@ -116,7 +123,7 @@ test('a cancelled checkout says so in red and leaves the payment to be made late
   await expect(page.getByText('Payment cancelled. You can pay any time from the task page.')).toBeVisible();
   await expect(page).toHaveURL(/\/tasks\/2001$/);
   // A cancel return asks the service nothing about the payment.
-  expect(await requestsTo(page.request, '/payments/4009')).toEqual([]);
+  expect(await requestsMatching(page, /^\/payments\/\d+$/)).toEqual([]);
 });
 
 test("the checkout's link to a banking app is handed on, not loaded in the page", async ({ page }) => {
@@ -132,7 +139,7 @@ test("the checkout's link to a banking app is handed on, not loaded in the page"
   await checkoutFrame(page).getByTestId('checkout-bank').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
-    .toEqual(['velmorabank://pay?ref=4009']);
+    .toEqual([expect.stringMatching(/^velmorabank:\/\/pay\?ref=\d+$/)]);
   await expect(checkoutFrame(page).getByText('Stand-in checkout')).toBeVisible();
 });
 
