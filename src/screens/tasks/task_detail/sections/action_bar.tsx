@@ -1,48 +1,284 @@
-// The bar at the bottom of the task page. For now it carries the Tasker's
-// offer action; the poster's and the job's other actions join it with the
-// rest of the bar. Every action runs inside guardTaskAction, so a second tap
-// while one runs does nothing and the bar shows itself disabled.
+// The bar at the bottom of the task page: at most one main action and the
+// further ones, as the task's `can` flags allow (action_bar_rules decides
+// which and how they read). Every action runs inside guardTaskAction, so a
+// second tap while one runs does nothing and the whole bar shows itself
+// disabled until the action, its sheet or dialog included, has ended.
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import React, { useContext } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { Task } from '@/models/task';
-import { PREMIUM_ICON } from '@/screens/tasker/paywall/paywall_rules';
 import { MembersOnlyHint } from '@/screens/tasker/paywall/paywall';
-import { useCurrentUser } from '@/state/auth';
-import { guardTaskAction, useTaskBusy } from '@/state/providers';
-import { palette } from '@/theme';
-import { GradientButton } from '@/widgets/buttons';
-import { useMounted } from '@/widgets/common';
+import { startPayment } from '@/screens/tasks/checkout/start_payment';
+import { apiProvider, useCurrentUser } from '@/state/auth';
+import { guardTaskAction, invalidateTask, useTaskBusy } from '@/state/providers';
+import { palette, vInter } from '@/theme';
+import { GradientButton, VButton } from '@/widgets/buttons';
+import { runAction, useMounted, VIcon } from '@/widgets/common';
+import { VTextField } from '@/widgets/fields';
+import { showMenuSheet } from '@/widgets/menu_sheet';
+import { showVDialog } from '@/widgets/ui_hosts';
 
+import {
+  barLayout,
+  releaseSheetText,
+  requestPaymentText,
+  reviewSheetText,
+  type BarAction,
+  type PrimaryAction,
+  type SecondaryAction,
+} from '../action_bar_rules';
+import { addTip, addToPrice, requestExtraPayment } from '../extras_flows';
+import { showDisputeSheet } from '../sheets/dispute_sheet';
 import { showOfferSheet } from '../sheets/offer_sheet';
+import { showReviewSheet } from '../sheets/review_sheet';
+import { textPrompt } from '../text_prompt';
+
+export const NOTE_HINT = 'Add a note (optional)';
+
+/** What a flow needs besides the task: the page's cache, whether the page is still shown, who taps. */
+type FlowContext = {
+  readonly client: QueryClient;
+  readonly isShown: () => boolean;
+  readonly viewerId: number | null;
+};
+type Flow = (task: Task, ctx: FlowContext) => Promise<void>;
 
 export function ActionBar({ task }: { task: Task }) {
   const user = useCurrentUser();
   const busy = useTaskBusy(task.id);
-  const mounted = useMounted();
+  const client = useQueryClient();
+  const isShown = useMounted();
   // Kept clear of the system's bottom bar; no provider (a test) means no inset.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  if (!task.can.offer) return null;
-  const updating = task.my_offer !== null && task.my_offer.status === 'pending';
-  // Nobody signed in gets no hint; a customer or a Tasker without offers does.
-  const membersOnly = user !== null && (!user.is_tasker || !user.canMakeOffers);
+  const layout = barLayout(task, user);
+  if (layout.kind === 'none') return null;
+
+  // The mark is taken on the tap itself, before anything is awaited, so a
+  // second tap in the same moment finds the task busy and is ignored.
+  const run = (action: BarAction) =>
+    void guardTaskAction(task.id, () => FLOWS[action](task, { client, isShown, viewerId: user?.id ?? null }));
+  const tap = (action: BarAction) => (busy ? null : () => run(action));
+
   return (
     <View style={[styles.bar, { paddingBottom: 12 + bottomInset }]} testID="action-bar">
-      {membersOnly ? (
-        <View style={styles.hint}>
-          <MembersOnlyHint />
+      {layout.kind === 'primary' ? (
+        <PrimaryRow primary={layout.primary} busy={busy} onPress={tap(layout.primary.action)}>
+          {layout.menu.length > 0 ? <MoreActions actions={layout.menu} busy={busy} onChoose={run} /> : null}
+        </PrimaryRow>
+      ) : (
+        <View style={styles.row}>
+          {layout.buttons.map((action, i) => (
+            <VButton
+              key={action.action}
+              label={action.label}
+              icon={action.icon}
+              variant="outlined"
+              onPress={tap(action.action)}
+              style={styles.grow}
+              testID={`bar-secondary-${i + 1}`}
+            />
+          ))}
+          {layout.menu.length > 0 ? <MoreActions actions={layout.menu} busy={busy} onChoose={run} /> : null}
         </View>
-      ) : null}
-      <GradientButton
-        label={updating ? 'Update your offer' : 'Make an offer'}
-        icon={membersOnly ? PREMIUM_ICON : 'local_offer_outlined'}
-        testID="make-offer"
-        onPress={busy ? null : () => void guardTaskAction(task.id, () => showOfferSheet(task, mounted))}
-      />
+      )}
     </View>
   );
 }
+
+function PrimaryRow({
+  primary,
+  busy,
+  onPress,
+  children,
+}: {
+  primary: PrimaryAction;
+  busy: boolean;
+  onPress: (() => void) | null;
+  children: React.ReactNode;
+}) {
+  // The offer button keeps the id it has always had; browser tests look for it.
+  const testID = primary.action === 'offer' ? 'make-offer' : 'bar-primary';
+  const button =
+    primary.waitingText !== null ? (
+      <VButton
+        label={primary.label}
+        icon={primary.icon}
+        variant="outlined"
+        onPress={onPress}
+        style={styles.stretch}
+        testID={testID}
+      />
+    ) : (
+      <GradientButton
+        label={primary.label}
+        icon={primary.icon}
+        loading={busy && primary.spinner}
+        onPress={onPress}
+        testID={testID}
+      />
+    );
+  return (
+    <View style={styles.stack}>
+      {primary.membersOnly ? <MembersOnlyHint /> : null}
+      {primary.waitingText !== null ? (
+        <Text style={styles.waiting} testID="bar-waiting">
+          {primary.waitingText}
+        </Text>
+      ) : null}
+      <View style={styles.row}>
+        <View style={styles.grow}>{button}</View>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/** The vertical dots that list the further actions; it opens nothing while the task is busy. */
+function MoreActions({
+  actions,
+  busy,
+  onChoose,
+}: {
+  actions: readonly SecondaryAction[];
+  busy: boolean;
+  onChoose: (action: BarAction) => void;
+}) {
+  const open = async () => {
+    const chosen = await showMenuSheet(
+      actions.map((a, i) => ({ value: a.action, label: a.label, icon: a.icon, testID: `bar-menu-${i + 1}` })),
+    );
+    if (chosen !== undefined) onChoose(chosen);
+  };
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel="More actions"
+      accessibilityState={{ disabled: busy }}
+      aria-disabled={busy}
+      disabled={busy}
+      // Shown as the browser's tooltip on the web.
+      {...({ title: 'More actions' } as object)}
+      onPress={busy ? undefined : () => void open()}
+      style={({ pressed }) => [styles.more, busy ? styles.faded : null, pressed ? styles.pressed : null]}
+      testID="bar-more"
+    >
+      <VIcon name="more_vert" size={24} color={busy ? palette.muted : palette.ink} />
+    </Pressable>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The flows. Each one awaits its sheet or dialog, then stops without a
+// request, message or reload once the page has gone. A failed request is a
+// red message through runAction and leaves the task as it was.
+
+/** Sends one change; the task reloads only once the service has taken it. */
+async function send(task: Task, ctx: FlowContext, call: () => Promise<unknown>, success: string) {
+  const done = await runAction(call, { success, mounted: ctx.isShown });
+  if (done) invalidateTask(ctx.client, task.id);
+}
+
+const cancelTask: Flow = async (task, ctx) => {
+  const reason = await textPrompt({
+    title: 'Cancel this task?',
+    hint: 'Why are you cancelling? (optional)',
+    confirm: 'Cancel task',
+    allowEmpty: true,
+  });
+  if (reason === undefined || !ctx.isShown()) return;
+  await send(task, ctx, () => apiProvider().cancelTask(task.id, reason), 'Task cancelled');
+};
+
+const dispute: Flow = async (task, ctx) => {
+  const answer = await showDisputeSheet();
+  if (answer === undefined || !ctx.isShown()) return;
+  await send(
+    task,
+    ctx,
+    () => apiProvider().dispute(task.id, answer.reason, answer.details),
+    'Dispute raised. Payment is on hold while we review.',
+  );
+};
+
+/** The note under the request-payment dialog's text; it hands each change to the flow. */
+function NoteField({ onChange }: { onChange: (note: string) => void }) {
+  const [note, setNote] = React.useState('');
+  return (
+    <VTextField
+      label=""
+      accessibilityLabel={NOTE_HINT}
+      aria-label={NOTE_HINT}
+      placeholder={NOTE_HINT}
+      value={note}
+      onChangeText={(next) => {
+        setNote(next);
+        onChange(next);
+      }}
+      multiline
+      numberOfLines={3}
+      testID="request-payment-note"
+    />
+  );
+}
+
+const requestPayment: Flow = async (task, ctx) => {
+  let note = '';
+  const confirmed = await showVDialog<boolean>({
+    title: 'Is the job complete?',
+    message: requestPaymentText(task),
+    content: <NoteField onChange={(next) => (note = next)} />,
+    actions: [
+      { label: 'Cancel', value: false, testID: 'request-payment-cancel' },
+      { label: 'Request payment', value: true, variant: 'filled', testID: 'request-payment-confirm' },
+    ],
+  });
+  if (confirmed !== true || !ctx.isShown()) return;
+  await send(
+    task,
+    ctx,
+    () => apiProvider().requestPayment(task.id, note.trim()),
+    "Payment requested — we've notified the poster.",
+  );
+};
+
+const release: Flow = async (task, ctx) => {
+  const answer = await showReviewSheet(releaseSheetText(task));
+  if (answer === undefined || !ctx.isShown()) return;
+  await send(
+    task,
+    ctx,
+    () => apiProvider().releasePayment(task.id, answer.rating, answer.comment),
+    'Payment released. Thanks for using Velmora!',
+  );
+};
+
+const review: Flow = async (task, ctx) => {
+  const answer = await showReviewSheet(reviewSheetText(task, ctx.viewerId));
+  if (answer === undefined || !ctx.isShown()) return;
+  await send(
+    task,
+    ctx,
+    () => apiProvider().reviewTask(task.id, answer.rating, answer.comment),
+    'Review submitted',
+  );
+};
+
+const FLOWS: Record<BarAction, Flow> = {
+  // The pay rule only holds with a payment on the task.
+  pay: async (task, ctx) =>
+    task.payment !== null ? startPayment(task.payment, task.id, ctx.client) : undefined,
+  release,
+  requestPayment,
+  offer: (task, ctx) => showOfferSheet(task, ctx.isShown),
+  review,
+  tip: (task, ctx) => addTip(task, ctx.isShown),
+  requestExtra: (task, ctx) => requestExtraPayment(task, ctx.isShown),
+  addExtra: (task, ctx) => addToPrice(task, ctx.isShown),
+  dispute,
+  cancel: cancelTask,
+};
 
 const styles = StyleSheet.create({
   bar: {
@@ -52,5 +288,21 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.hairline,
   },
-  hint: { alignItems: 'center', marginBottom: 8 },
+  stack: { gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  stretch: { alignSelf: 'stretch' },
+  waiting: { ...vInter(400, 12.5, { color: palette.muted }), textAlign: 'center' },
+  more: {
+    width: 52,
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 14,
+    borderWidth: 1.4,
+    borderColor: palette.hairline,
+    backgroundColor: palette.white,
+  },
+  faded: { opacity: 0.6 },
+  pressed: { opacity: 0.8 },
 });

@@ -1,0 +1,168 @@
+/**
+ * "Raise a dispute": the viewer says what went wrong with a job, and the
+ * payment stays in escrow while the Velmora team looks into it. The team
+ * needs something to go on, so a few words are required.
+ */
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { brandSerif, buildTheme, palette, vInter } from '@/theme';
+import { VButton } from '@/widgets/buttons';
+import { SheetError, VIcon } from '@/widgets/common';
+import { VTextField } from '@/widgets/fields';
+import { showVSheet } from '@/widgets/ui_hosts';
+
+const input = buildTheme().input;
+
+export const DISPUTE_REASONS = [
+  'Job not completed',
+  'Job not done to an acceptable standard',
+  'Tasker did not show up',
+  "Poster won't release payment",
+  'Damage or loss',
+  'Other',
+] as const;
+
+export const DETAILS_HINT = 'Tell us what happened';
+export const MIN_DETAILS = 10;
+export const DETAILS_TOO_SHORT =
+  'Please describe what happened (at least 10 characters) so our team can help.';
+
+/** What the sheet closes with: the chosen reason and the trimmed details. */
+export type DisputeAnswer = { readonly reason: string; readonly details: string };
+
+/** The refusal for details too short to act on, or null when they will do. */
+export function detailsProblem(details: string): string | null {
+  // Counted as a person sees them: an emoji is one character, not two.
+  return [...details.trim()].length >= MIN_DETAILS ? null : DETAILS_TOO_SHORT;
+}
+
+export function DisputeSheet({ onDone }: { onDone: (answer: DisputeAnswer) => void }) {
+  const [reason, setReason] = useState<string>(DISPUTE_REASONS[0]);
+  const [details, setDetails] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const submit = () => {
+    const problem = detailsProblem(details);
+    setError(problem);
+    if (problem === null) onDone({ reason, details: details.trim() });
+  };
+  return (
+    <View style={styles.sheet} testID="dispute-sheet">
+      <Text role="heading" style={brandSerif(22)}>
+        Raise a dispute
+      </Text>
+      <Text style={styles.lead}>
+        The payment stays safely in escrow while the Velmora team reviews what happened.
+      </Text>
+      <ReasonField value={reason} onChange={setReason} />
+      {/* The hint is the input's only wording, so it names the input for screen readers too. */}
+      <VTextField
+        label=""
+        accessibilityLabel={DETAILS_HINT}
+        aria-label={DETAILS_HINT}
+        placeholder={DETAILS_HINT}
+        value={details}
+        onChangeText={(next) => {
+          setDetails(next);
+          if (error !== null) setError(null);
+        }}
+        multiline
+        numberOfLines={4}
+        testID="dispute-details"
+      />
+      <SheetError message={error} />
+      <VButton
+        label="Submit dispute"
+        variant="dangerFilled"
+        onPress={submit}
+        style={styles.stretch}
+        testID="dispute-submit"
+      />
+    </View>
+  );
+}
+
+/** A drop-down of the reasons: the chosen one in a field, the list under it while open. */
+function ReasonField({ value, onChange }: { value: string; onChange: (reason: string) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>Reason</Text>
+      <Pressable
+        role="button"
+        accessibilityLabel={`Reason: ${value}`}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={[styles.box, open ? styles.boxOpen : null]}
+        testID="dispute-reason"
+      >
+        <Text style={styles.value}>{value}</Text>
+        <VIcon name="arrow_drop_down" size={24} color={palette.muted} />
+      </Pressable>
+      {open ? (
+        <View role="menu" style={styles.list} testID="dispute-reason-list">
+          {DISPUTE_REASONS.map((reason, i) => (
+            <Pressable
+              key={reason}
+              role="menuitem"
+              accessibilityLabel={reason}
+              accessibilityState={{ selected: reason === value }}
+              onPress={() => {
+                onChange(reason);
+                setOpen(false);
+              }}
+              style={({ pressed }) => [styles.option, pressed ? styles.pressed : null]}
+              testID={`dispute-reason-${i}`}
+            >
+              <Text style={styles.value}>{reason}</Text>
+              {reason === value ? <VIcon name="check" size={20} color={palette.brandViolet} /> : null}
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Opens the sheet; answers the reason and details, or undefined when it is closed without its button. */
+export function showDisputeSheet(): Promise<DisputeAnswer | undefined> {
+  return showVSheet<DisputeAnswer>((close) => <DisputeSheet onDone={close} />);
+}
+
+const styles = StyleSheet.create({
+  sheet: { gap: 14 },
+  lead: { ...vInter(400, 14.5, { color: palette.muted }), lineHeight: 21 },
+  field: { gap: 6 },
+  label: vInter(600, 13, { color: palette.slate }),
+  // Drawn like the app's text inputs, so the reason reads as one more field.
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: input.paddingHorizontal,
+    paddingVertical: input.paddingVertical,
+    borderWidth: input.borderWidth,
+    borderColor: input.borderColor,
+    borderRadius: input.borderRadius,
+    backgroundColor: input.backgroundColor,
+  },
+  boxOpen: { borderColor: input.focusedBorderColor, borderWidth: input.focusedBorderWidth },
+  value: { ...input.textStyle, flexShrink: 1 },
+  list: {
+    borderWidth: input.borderWidth,
+    borderColor: input.borderColor,
+    borderRadius: input.borderRadius,
+    backgroundColor: input.backgroundColor,
+    overflow: 'hidden',
+  },
+  option: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: input.paddingHorizontal,
+    gap: 10,
+  },
+  pressed: { backgroundColor: palette.lavender },
+  stretch: { alignSelf: 'stretch' },
+});
