@@ -7,15 +7,16 @@
  */
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Task } from '@/models/task';
 import { apiProvider, authProvider } from '@/state/auth';
 import { invalidateTask } from '@/state/providers';
-import { brandSerif, buildTheme, palette, vInter } from '@/theme';
+import { brandSerif, palette, vInter } from '@/theme';
 import { VButton } from '@/widgets/buttons';
-import { runAction, VIcon } from '@/widgets/common';
+import { runAction } from '@/widgets/common';
 import { VTextField } from '@/widgets/fields';
+import { SelectField } from '@/widgets/select_field';
 import { showVSheet } from '@/widgets/ui_hosts';
 
 import {
@@ -25,8 +26,6 @@ import {
   requestSentText,
   sheetOtherName,
 } from '../cancellation_rules';
-
-const input = buildTheme().input;
 
 export const NOTE_HINT = 'Add a short note (optional)';
 
@@ -51,7 +50,13 @@ export function CancelJobSheet({ otherName, viewerIsPoster, onSend }: CancelJobS
         Cancel this job?
       </Text>
       <Text style={styles.lead}>{cancelSheetText(otherName, viewerIsPoster)}</Text>
-      <ReasonField reasons={reasons} value={reason} onChange={setReason} />
+      <SelectField
+        label="Reason"
+        options={reasons}
+        value={reason}
+        onChange={setReason}
+        testID="cancel-reason"
+      />
       {/* The hint is the note's only wording, so it names the input for screen readers too. */}
       <VTextField
         label=""
@@ -71,56 +76,6 @@ export function CancelJobSheet({ otherName, viewerIsPoster, onSend }: CancelJobS
         style={styles.stretch}
         testID="cancel-send"
       />
-    </View>
-  );
-}
-
-/** A drop-down of the reasons: the chosen one in a field, the list under it while open. */
-function ReasonField({
-  reasons,
-  value,
-  onChange,
-}: {
-  reasons: readonly string[];
-  value: string;
-  onChange: (reason: string) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>Reason</Text>
-      <Pressable
-        role="button"
-        accessibilityLabel={`Reason: ${value}`}
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((o) => !o)}
-        style={[styles.box, open ? styles.boxOpen : null]}
-        testID="cancel-reason"
-      >
-        <Text style={styles.value}>{value}</Text>
-        <VIcon name="arrow_drop_down" size={24} color={palette.muted} />
-      </Pressable>
-      {open ? (
-        <View role="menu" style={styles.list} testID="cancel-reason-list">
-          {reasons.map((reason, i) => (
-            <Pressable
-              key={reason}
-              role="menuitem"
-              accessibilityLabel={reason}
-              accessibilityState={{ selected: reason === value }}
-              onPress={() => {
-                onChange(reason);
-                setOpen(false);
-              }}
-              style={({ pressed }) => [styles.option, pressed ? styles.pressed : null]}
-              testID={`cancel-reason-${i}`}
-            >
-              <Text style={styles.value}>{reason}</Text>
-              {reason === value ? <VIcon name="check" size={20} color={palette.brandViolet} /> : null}
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -148,37 +103,5 @@ export async function requestJobCancellation(task: Task, isShown: () => boolean)
 const styles = StyleSheet.create({
   sheet: { gap: 14 },
   lead: { ...vInter(400, 14.5, { color: palette.muted }), lineHeight: 21 },
-  field: { gap: 6 },
-  label: vInter(600, 13, { color: palette.slate }),
-  // Drawn like the app's text inputs, so the reason reads as one more field.
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: input.paddingHorizontal,
-    paddingVertical: input.paddingVertical,
-    borderWidth: input.borderWidth,
-    borderColor: input.borderColor,
-    borderRadius: input.borderRadius,
-    backgroundColor: input.backgroundColor,
-  },
-  boxOpen: { borderColor: input.focusedBorderColor, borderWidth: input.focusedBorderWidth },
-  value: { ...input.textStyle, flexShrink: 1 },
-  list: {
-    borderWidth: input.borderWidth,
-    borderColor: input.borderColor,
-    borderRadius: input.borderRadius,
-    backgroundColor: input.backgroundColor,
-    overflow: 'hidden',
-  },
-  option: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: input.paddingHorizontal,
-    gap: 10,
-  },
-  pressed: { backgroundColor: palette.lavender },
   stretch: { alignSelf: 'stretch' },
 });

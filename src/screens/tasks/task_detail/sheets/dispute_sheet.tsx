@@ -4,15 +4,14 @@
  * needs something to go on, so a few words are required.
  */
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { brandSerif, buildTheme, palette, vInter } from '@/theme';
+import { brandSerif, palette, vInter } from '@/theme';
 import { VButton } from '@/widgets/buttons';
-import { SheetError, VIcon } from '@/widgets/common';
+import { SheetError } from '@/widgets/common';
 import { VTextField } from '@/widgets/fields';
+import { SelectField } from '@/widgets/select_field';
 import { showVSheet } from '@/widgets/ui_hosts';
-
-const input = buildTheme().input;
 
 export const DISPUTE_REASONS = [
   'Job not completed',
@@ -54,7 +53,13 @@ export function DisputeSheet({ onDone }: { onDone: (answer: DisputeAnswer) => vo
       <Text style={styles.lead}>
         The payment stays safely in escrow while the Velmora team reviews what happened.
       </Text>
-      <ReasonField value={reason} onChange={setReason} />
+      <SelectField
+        label="Reason"
+        options={DISPUTE_REASONS}
+        value={reason}
+        onChange={setReason}
+        testID="dispute-reason"
+      />
       {/* The hint is the input's only wording, so it names the input for screen readers too. */}
       <VTextField
         label=""
@@ -82,48 +87,6 @@ export function DisputeSheet({ onDone }: { onDone: (answer: DisputeAnswer) => vo
   );
 }
 
-/** A drop-down of the reasons: the chosen one in a field, the list under it while open. */
-function ReasonField({ value, onChange }: { value: string; onChange: (reason: string) => void }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>Reason</Text>
-      <Pressable
-        role="button"
-        accessibilityLabel={`Reason: ${value}`}
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((o) => !o)}
-        style={[styles.box, open ? styles.boxOpen : null]}
-        testID="dispute-reason"
-      >
-        <Text style={styles.value}>{value}</Text>
-        <VIcon name="arrow_drop_down" size={24} color={palette.muted} />
-      </Pressable>
-      {open ? (
-        <View role="menu" style={styles.list} testID="dispute-reason-list">
-          {DISPUTE_REASONS.map((reason, i) => (
-            <Pressable
-              key={reason}
-              role="menuitem"
-              accessibilityLabel={reason}
-              accessibilityState={{ selected: reason === value }}
-              onPress={() => {
-                onChange(reason);
-                setOpen(false);
-              }}
-              style={({ pressed }) => [styles.option, pressed ? styles.pressed : null]}
-              testID={`dispute-reason-${i}`}
-            >
-              <Text style={styles.value}>{reason}</Text>
-              {reason === value ? <VIcon name="check" size={20} color={palette.brandViolet} /> : null}
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 /** Opens the sheet; answers the reason and details, or undefined when it is closed without its button. */
 export function showDisputeSheet(): Promise<DisputeAnswer | undefined> {
   return showVSheet<DisputeAnswer>((close) => <DisputeSheet onDone={close} />);
@@ -132,37 +95,5 @@ export function showDisputeSheet(): Promise<DisputeAnswer | undefined> {
 const styles = StyleSheet.create({
   sheet: { gap: 14 },
   lead: { ...vInter(400, 14.5, { color: palette.muted }), lineHeight: 21 },
-  field: { gap: 6 },
-  label: vInter(600, 13, { color: palette.slate }),
-  // Drawn like the app's text inputs, so the reason reads as one more field.
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: input.paddingHorizontal,
-    paddingVertical: input.paddingVertical,
-    borderWidth: input.borderWidth,
-    borderColor: input.borderColor,
-    borderRadius: input.borderRadius,
-    backgroundColor: input.backgroundColor,
-  },
-  boxOpen: { borderColor: input.focusedBorderColor, borderWidth: input.focusedBorderWidth },
-  value: { ...input.textStyle, flexShrink: 1 },
-  list: {
-    borderWidth: input.borderWidth,
-    borderColor: input.borderColor,
-    borderRadius: input.borderRadius,
-    backgroundColor: input.backgroundColor,
-    overflow: 'hidden',
-  },
-  option: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: input.paddingHorizontal,
-    gap: 10,
-  },
-  pressed: { backgroundColor: palette.lavender },
   stretch: { alignSelf: 'stretch' },
 });
