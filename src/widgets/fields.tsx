@@ -47,7 +47,11 @@ const PRESETS: Record<FieldPreset, TextInputProps> = {
 };
 
 export type VTextFieldProps = Omit<TextInputProps, 'style'> & {
-  label: string;
+  /**
+   * The text over the box. Without one the hint (placeholder) is the
+   * field's only wording, and names it for screen readers too.
+   */
+  label?: string;
   /** The preset's input settings come first; props given here win over them. */
   preset?: FieldPreset;
   /** Shown in red under the input; replaces the helper text. */
@@ -73,7 +77,7 @@ export const VTextField = forwardRef<TextInput, VTextFieldProps>(function VTextF
     preset === 'password' ? <PasswordEye hidden={hidden} onToggle={() => setHidden((h) => !h)} /> : null;
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
       <View
         style={[
           styles.box,
@@ -88,8 +92,8 @@ export const VTextField = forwardRef<TextInput, VTextFieldProps>(function VTextF
         <TextInput
           ref={ref}
           testID={testID}
-          aria-label={label}
-          accessibilityLabel={label}
+          aria-label={label || input.placeholder}
+          accessibilityLabel={label || input.placeholder}
           aria-invalid={error ? true : undefined}
           placeholderTextColor={theme.input.placeholderColor}
           {...PRESETS[preset]}

@@ -44,11 +44,7 @@ function PromptBody({ hint, confirm, allowEmpty, emptyError, close }: PromptBody
   };
   return (
     <View>
-      {/* The hint is the input's only wording, so it names the input for screen readers too. */}
       <VTextField
-        label=""
-        accessibilityLabel={hint}
-        aria-label={hint}
         placeholder={hint}
         value={text}
         onChangeText={(next) => {

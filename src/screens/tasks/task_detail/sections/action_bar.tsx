@@ -207,9 +207,6 @@ function NoteField({ onChange }: { onChange: (note: string) => void }) {
   const [note, setNote] = React.useState('');
   return (
     <VTextField
-      label=""
-      accessibilityLabel={NOTE_HINT}
-      aria-label={NOTE_HINT}
       placeholder={NOTE_HINT}
       value={note}
       onChangeText={(next) => {

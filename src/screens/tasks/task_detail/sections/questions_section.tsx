@@ -231,12 +231,8 @@ function AskBox({ task }: { task: Task }) {
           setError(null);
         }}
       />
-      {/* The hint is the field's only wording, so it names the field for screen readers too. */}
       <VTextField
         ref={input}
-        label=""
-        accessibilityLabel={hint}
-        aria-label={hint}
         placeholder={hint}
         value={text}
         // Typing leaves the error up: it goes once a send passes the length check.

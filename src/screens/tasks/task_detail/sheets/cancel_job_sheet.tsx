@@ -57,11 +57,7 @@ export function CancelJobSheet({ otherName, viewerIsPoster, onSend }: CancelJobS
         onChange={setReason}
         testID="cancel-reason"
       />
-      {/* The hint is the note's only wording, so it names the input for screen readers too. */}
       <VTextField
-        label=""
-        accessibilityLabel={NOTE_HINT}
-        aria-label={NOTE_HINT}
         placeholder={NOTE_HINT}
         value={note}
         onChangeText={setNote}

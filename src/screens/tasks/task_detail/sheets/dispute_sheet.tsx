@@ -60,11 +60,7 @@ export function DisputeSheet({ onDone }: { onDone: (answer: DisputeAnswer) => vo
         onChange={setReason}
         testID="dispute-reason"
       />
-      {/* The hint is the input's only wording, so it names the input for screen readers too. */}
       <VTextField
-        label=""
-        accessibilityLabel={DETAILS_HINT}
-        aria-label={DETAILS_HINT}
         placeholder={DETAILS_HINT}
         value={details}
         onChangeText={(next) => {

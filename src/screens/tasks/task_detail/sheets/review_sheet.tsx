@@ -54,11 +54,7 @@ export function ReviewSheet({ title, text, button, onDone }: ReviewSheetProps) {
           </Pressable>
         ))}
       </View>
-      {/* The hint is the comment's only wording, so it names the input for screen readers too. */}
       <VTextField
-        label=""
-        accessibilityLabel={COMMENT_HINT}
-        aria-label={COMMENT_HINT}
         placeholder={COMMENT_HINT}
         value={comment}
         onChangeText={setComment}
