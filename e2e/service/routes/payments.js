@@ -190,7 +190,7 @@ const returnPath = (outcome, paymentId) => `/payments/return/${outcome}?payment=
 /**
  * The stand-in's checkout page for a payment.
  * @param {State} state
- * @param {import('../seeds/tasks').TaskRecord} task
+ * @param {import('../seeds/payments').Payable} task a task (its job payment), or an extra payment or tip
  */
 function checkoutPage(state, task) {
   const payment = paymentOf(state, task);

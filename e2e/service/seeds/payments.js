@@ -9,14 +9,27 @@
 // The seeded job payments, by task (seeds/tasks.js): 4001 (2004, pending),
 // 4002 (2005), 4003 (2006), 4004 (2007), 4005 (2008), 4006 (2009),
 // 4007 (2010), 4008 (2011, refunded). Accepting an offer opens the next id.
+//
+// Extra payments and tips are paid through the same checkout: each is a
+// record of its own on its task (`extras`) that carries the fields the
+// checkout reads, and funding one leaves the task's status alone.
 
 const { copy, forbidden, notFound, positiveWhole } = require('../kit');
-const { paymentJson, ratesOf } = require('./task_view');
+const { extraPaymentJson, paymentJson, ratesOf } = require('./task_view');
 
 /** @typedef {import('../server').State} State */
 /** @typedef {import('../server').Answer} Answer */
 /** @typedef {import('./tasks').TaskRecord} TaskRecord */
 /** @typedef {import('./users').UserRecord} UserRecord */
+/** @typedef {import('./tasks').ExtraRecord} ExtraRecord */
+/** What a payment id leads to: a task (its job payment), or an extra payment or tip. */
+/** @typedef {TaskRecord | ExtraRecord} Payable */
+
+/**
+ * @param {Payable} payable
+ * @returns {payable is ExtraRecord}
+ */
+const isExtra = (payable) => 'kind' in payable;
 
 /** Every status a payment can report. */
 const PAYMENT_STATUSES = [
@@ -33,18 +46,29 @@ const PAYMENT_STATUSES = [
 /**
  * The payment as the service answers it.
  * @param {State} state
- * @param {TaskRecord} task a task with a payment
+ * @param {Payable} task a task with a payment, or an extra payment or tip
  */
 const paymentOf = (state, task) =>
-  /** @type {NonNullable<ReturnType<typeof paymentJson>>} */ (paymentJson(task, ratesOf(state)));
+  isExtra(task)
+    ? extraPaymentJson(state, task, ratesOf(state))
+    : /** @type {NonNullable<ReturnType<typeof paymentJson>>} */ (paymentJson(task, ratesOf(state)));
 
 /**
  * @param {State} state
  * @param {number} id
- * @returns {TaskRecord | undefined}
+ * @returns {Payable | undefined}
  */
-const taskOfPayment = (state, id) =>
-  /** @type {TaskRecord[]} */ (state.tasks).find((t) => t.payment_id === id && paymentJson(t) !== null);
+function taskOfPayment(state, id) {
+  /** @type {TaskRecord[]} */
+  const tasks = state.tasks;
+  const job = tasks.find((t) => t.payment_id === id && paymentJson(t) !== null);
+  if (job) return job;
+  for (const t of tasks) {
+    const extra = t.extras.find((e) => e.id === id);
+    if (extra) return extra;
+  }
+  return undefined;
+}
 
 /**
  * The task whose payment a route names, or the refusal to answer instead: 404
@@ -54,7 +78,7 @@ const taskOfPayment = (state, id) =>
  * @param {unknown} idValue
  * @param {UserRecord | null} viewer
  * @param {{ tasker?: boolean }} [who]
- * @returns {{ task: TaskRecord, refusal?: undefined } | { task?: undefined, refusal: Answer }}
+ * @returns {{ task: Payable, refusal?: undefined } | { task?: undefined, refusal: Answer }}
  */
 function paymentOrRefusal(state, idValue, viewer, who = {}) {
   const id = positiveWhole(idValue);
@@ -68,7 +92,7 @@ function paymentOrRefusal(state, idValue, viewer, who = {}) {
 
 /**
  * Whether the control pinned the status the task's payment reports.
- * @param {TaskRecord} task
+ * @param {Payable} task
  */
 const isPinned = (task) => task.payment_status !== undefined && task.payment_status !== null;
 
@@ -76,9 +100,10 @@ const isPinned = (task) => task.payment_status !== undefined && task.payment_sta
  * The payment, unless its status is pinned by the control: the money is in
  * escrow, the poster's credit held for it is spent, and the job starts.
  * Answers whether it was funded; a pinned payment stays as the test set it,
- * as if the partner had not told the service yet.
+ * as if the partner had not told the service yet. An extra payment or tip
+ * is marked paid instead, and its job goes on as it was.
  * @param {State} state
- * @param {TaskRecord} task
+ * @param {Payable} task
  */
 function fundPayment(state, task) {
   if (isPinned(task)) return false;
@@ -89,7 +114,8 @@ function fundPayment(state, task) {
     poster.credit_cents = (poster.credit_cents ?? 0) - spent;
     task.payment_credit_cents = spent;
   }
-  task.status = 'assigned';
+  if (isExtra(task)) task.paid = true;
+  else task.status = 'assigned';
   return true;
 }
 
@@ -121,6 +147,7 @@ function changePayments(state, changes) {
 
 module.exports = {
   PAYMENT_STATUSES,
+  isExtra,
   paymentOf,
   taskOfPayment,
   paymentOrRefusal,

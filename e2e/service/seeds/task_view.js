@@ -13,6 +13,7 @@ const { photoUrl } = require('./photos');
 /** @typedef {import('./users').UserRecord} UserRecord */
 /** @typedef {import('./tasks').TaskRecord} TaskRecord */
 /** @typedef {import('./tasks').OfferRecord} OfferRecord */
+/** @typedef {import('./tasks').ExtraRecord} ExtraRecord */
 
 /** The keys of the `can` block, in the service's order. */
 const PERMISSIONS = /** @type {const} */ ([
@@ -85,6 +86,7 @@ function permissionsFor(task, viewer) {
   const myOffer = offerOf(task, viewer);
   const request = task.cancellation_request;
   const askedByMe = request !== null && viewer !== null && request.requested_by_id === viewer.id;
+  const adjustmentPending = task.price_adjustments.some((a) => a.status === 'pending');
   const adjustmentFromOther = task.price_adjustments.some(
     (a) => a.status === 'pending' && viewer !== null && a.requested_by_id !== viewer.id,
   );
@@ -112,7 +114,8 @@ function permissionsFor(task, viewer) {
     respond_cancellation: party && requestOpen && !askedByMe,
     withdraw_cancellation: party && requestOpen && askedByMe,
     ask_question: visibleOpen && viewer !== null && !poster,
-    request_extra: tasker && s === 'assigned',
+    // One request waits for an answer at a time.
+    request_extra: tasker && s === 'assigned' && !adjustmentPending,
     add_extra: poster && s === 'assigned',
     respond_extra: party && s === 'assigned' && adjustmentFromOther,
     tip: poster && live && s === 'completed',
@@ -200,6 +203,54 @@ function paymentJson(task, rates = BASE_CONFIG) {
   };
 }
 
+/** What a paid extra reports for each task status; a paid tip is the Tasker's at once. */
+/** @type {Record<string, string>} */
+const PAID_EXTRA_STATUS = {
+  awaiting_payment: 'funded',
+  assigned: 'funded',
+  completion_requested: 'funded',
+  completed: 'released',
+  disputed: 'disputed',
+  cancelled: 'refunded',
+  expired: 'refunded',
+};
+
+/**
+ * An extra payment or a tip as the service answers it. Neither carries the
+ * poster's service fee; a tip goes to the Tasker whole, without fees.
+ * @param {State} state
+ * @param {ExtraRecord} extra
+ * @param {Rates} [rates]
+ */
+function extraPaymentJson(state, extra, rates = BASE_CONFIG) {
+  /** @type {TaskRecord | undefined} */
+  const task = (state.tasks || []).find((/** @type {TaskRecord} */ t) => t.id === extra.task_id);
+  const taskStatus = task ? task.status : 'assigned';
+  const fees =
+    extra.kind === 'tip'
+      ? feesOf(extra.amount_cents, { ...rates, platform_fee_percent: 0, partner_fee_percent: 0 })
+      : feesOf(extra.amount_cents, rates);
+  const paidStatus = extra.kind === 'tip' ? 'released' : PAID_EXTRA_STATUS[taskStatus] || 'funded';
+  const status = extra.payment_status ?? (extra.paid ? paidStatus : 'pending');
+  const credit = extra.payment_credit_cents ?? 0;
+  return {
+    id: extra.id,
+    task_id: extra.task_id,
+    status,
+    ...fees,
+    released_at: status === 'released' && task ? task.completed_at : null,
+    auto_release_at: null,
+    completion_note: null,
+    task_title: extra.title,
+    kind: extra.kind,
+    reason: extra.reason,
+    service_fee_cents: 0,
+    credit_cents: credit,
+    charge_cents: extra.amount_cents - credit,
+    poster_total_cents: extra.amount_cents,
+  };
+}
+
 /**
  * @param {State} state
  * @param {number | null} id
@@ -263,7 +314,8 @@ function taskJson(state, task, viewer, origin) {
     onsite_contact_phone: party ? task.onsite_contact_phone : null,
     created_at: task.created_at,
     posted_ago: task.posted_ago,
-    extras: [],
+    // The money between the two of them is theirs alone to see.
+    extras: party ? task.extras.map((e) => extraPaymentJson(state, e, ratesOf(state))) : [],
     price_adjustments: task.price_adjustments.map((a) => ({
       id: a.id,
       amount_cents: a.amount_cents,
@@ -275,4 +327,13 @@ function taskJson(state, task, viewer, origin) {
   };
 }
 
-module.exports = { PERMISSIONS, permissionsFor, taskJson, offerJson, paymentJson, feesOf, ratesOf };
+module.exports = {
+  PERMISSIONS,
+  permissionsFor,
+  taskJson,
+  offerJson,
+  paymentJson,
+  extraPaymentJson,
+  feesOf,
+  ratesOf,
+};

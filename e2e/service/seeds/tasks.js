@@ -24,6 +24,8 @@
 // | 2013 | Hang curtain rails in two bedrooms             | assigned             | Thandi | Sipho  | Handyman; R300; for requesting payment, releasing, reviewing  |
 // | 2014 | Mount a TV on the lounge wall                  | open                 | Thandi | -      | Handyman; 2 questions (9501 answered, 9502 not); 0 offers     |
 // | 2015 | Pack up a kitchen before a move                | assigned             | Thandi | Sipho  | Moving; R450; no cancellation request: for asking to cancel   |
+// | 2016 | Lay paving at the back door                    | assigned             | Kagiso | Ayanda | Handyman; R800; Ayanda asks R150 more (7001); paid extra 4901  |
+// | 2017 | Service the pool pump                          | completed            | Kagiso | Ayanda | Handyman; R400; unpaid tip 4902; released extra 4903          |
 // | 2021 | Carry boxes into a storage unit                | open                 | Naledi | -      | Moving; Cape Town; 0 offers: Sipho can offer                  |
 // | 2022 | Proofread a CV and cover letter                | open                 | Naledi | -      | Errands; remote; 1 offer (Kagiso): Sipho can offer            |
 //
@@ -31,7 +33,9 @@
 // 2403 → 403, 2404 → 404 (no such task), 2410 → 410 (removed). Tasks made
 // later get ids from 2501, so none of these is ever taken.
 //
-// The job payments of 2013 and 2015 are 4009 and 4010. The seeded questions
+// The job payments of 2013 and 2015 are 4009 and 4010, of 2016 and 2017 4011
+// and 4012. Extra payments and tips share the payments' ids: the seeded ones
+// are 4901-4903, later ones take the next payment id. The seeded questions
 // are tabled in seeds/questions.js.
 
 const { copy, forbidden, gone, nextId, notFound, positiveWhole } = require('../kit');
@@ -53,6 +57,17 @@ const { seededQuestionCount } = require('./questions');
 /**
  * @typedef {{ id: number, amount_cents: number, reason: string, status: string, requested_by_id: number }} AdjustmentRecord
  */
+/**
+ * An extra payment or a tip. It keeps its task's title and people, and the
+ * checkout's own fields (`payment_id`, `payment_credit_cents`,
+ * `payment_status`), so the checkout takes it as it takes a task's job
+ * payment (seeds/payments.js). `paid` is set once the money is in.
+ * @typedef {{
+ *   id: number, task_id: number, kind: 'extra' | 'tip', amount_cents: number, reason: string | null,
+ *   paid: boolean, title: string, poster_id: number, tasker_id: number | null, payment_id: number,
+ *   payment_credit_cents?: number, payment_status?: string | null,
+ * }} ExtraRecord
+ */
 /** A photo: `name` is one of the photos the stand-in serves (seeds/photos.js). */
 /** @typedef {{ id: number, name: string }} ImageRecord */
 /**
@@ -72,12 +87,15 @@ const { seededQuestionCount } = require('./questions');
  *   price_adjustments: AdjustmentRecord[], images: ImageRecord[], onsite_contact_name: string | null,
  *   onsite_contact_phone: string | null, created_at: string, posted_ago: string | null, archived: boolean,
  *   reviewed_by: number[], payment_credit_cents?: number, payment_status?: string | null,
+ *   extras: ExtraRecord[],
  * }} TaskRecord
  */
 /**
  * What a builder call may set: any field of the record; offers, the
- * cancellation request and photos without their ids (they are given the next ones).
- * @typedef {Partial<Omit<TaskRecord, 'offers' | 'cancellation_request' | 'images'>> & {
+ * cancellation request and photos without their ids (they are given the next
+ * ones); extras with their ids, the rest taken from the task.
+ * @typedef {Partial<Omit<TaskRecord, 'offers' | 'cancellation_request' | 'images' | 'extras'>> & {
+ *   extras?: (Pick<ExtraRecord, 'id' | 'kind' | 'amount_cents'> & Partial<ExtraRecord>)[],
  *   offers?: (Partial<OfferRecord> & { tasker_id: number })[],
  *   cancellation_request?: (Partial<CancellationRecord> & { requested_by_id: number }) | null,
  *   images?: (Partial<ImageRecord> & { name: string })[],
@@ -107,6 +125,8 @@ const REFUSED_TASK_IDS = { forbidden: 2403, missing: 2404, gone: 2410 };
 
 /** Seeded records of each kind count from here, so their ids are fixed and tell the kinds apart. */
 const SEED_ID_BASE = { offers: 3000, payments: 4000, cancellation_requests: 5000, task_images: 9000 };
+/** Price adjustments made later count on from the seeded ones. */
+const SEEDED_ADJUSTMENTS_UP_TO = 7500;
 /** Tasks made after the seeds start above the refused ids. */
 const LATER_TASKS_AFTER = 2500;
 
@@ -132,7 +152,7 @@ function daysFromNow(days, hour = 9) {
  * @returns {TaskRecord}
  */
 function buildTask(state, fields = {}) {
-  const { offers = [], cancellation_request = null, images = [], ...overrides } = fields;
+  const { offers = [], cancellation_request = null, images = [], extras = [], ...overrides } = fields;
   const id = overrides.id ?? nextId(state, 'tasks');
   const created_at = overrides.created_at ?? new Date().toISOString();
   /** @type {OfferRecord[]} */
@@ -185,13 +205,36 @@ function buildTask(state, fields = {}) {
     posted_ago: null,
     archived: false,
     reviewed_by: [],
+    extras: [],
     ...withoutUndefined(overrides),
   };
+  record.extras = extras.map((e) => extraFor(record, e));
   if (overrides.payment_id === undefined && accepted) record.payment_id = nextId(state, 'payments');
   if (record.location_type === 'remote') {
     Object.assign(record, { suburb: null, city: null, latitude: null, longitude: null });
   }
   return record;
+}
+
+/**
+ * An extra payment or a tip on the task, not paid unless told otherwise.
+ * @param {TaskRecord} task
+ * @param {Pick<ExtraRecord, 'id' | 'kind' | 'amount_cents'> & Partial<ExtraRecord>} fields
+ * @returns {ExtraRecord}
+ */
+function extraFor(task, fields) {
+  return {
+    reason: null,
+    paid: false,
+    payment_credit_cents: 0,
+    payment_status: null,
+    ...fields,
+    task_id: task.id,
+    title: task.title,
+    poster_id: task.poster_id,
+    tasker_id: task.tasker_id,
+    payment_id: fields.id,
+  };
 }
 
 /**
@@ -440,6 +483,49 @@ function seededTaskFields() {
       created_at: daysFromNow(-5, 9),
       offers: [siphoAccepted(45000)],
     },
+    {
+      id: 2016,
+      title: 'Lay paving at the back door',
+      description: 'About six square metres of paving slabs on sand, outside the kitchen door.',
+      category_id: 4,
+      poster_id: KAGISO,
+      status: 'assigned',
+      tasker_id: AYANDA,
+      budget_cents: 80000,
+      created_at: daysFromNow(-6, 9),
+      offers: [
+        { tasker_id: AYANDA, amount_cents: 80000, status: 'accepted', message: 'I do this every week.' },
+      ],
+      price_adjustments: [
+        {
+          id: 7001,
+          amount_cents: 15000,
+          reason: 'The ground needed levelling first, an extra two hours of work.',
+          status: 'pending',
+          requested_by_id: AYANDA,
+        },
+      ],
+      extras: [{ id: 4901, kind: 'extra', amount_cents: 10000, reason: 'Ten more slabs', paid: true }],
+    },
+    {
+      id: 2017,
+      title: 'Service the pool pump',
+      description: 'The pool pump trips the plug after a few minutes; clean the filter and check it.',
+      category_id: 4,
+      poster_id: KAGISO,
+      status: 'completed',
+      tasker_id: AYANDA,
+      budget_cents: 40000,
+      created_at: daysFromNow(-12, 9),
+      completed_at: daysFromNow(-2, 16),
+      offers: [
+        { tasker_id: AYANDA, amount_cents: 40000, status: 'accepted', message: 'I do this every week.' },
+      ],
+      extras: [
+        { id: 4902, kind: 'tip', amount_cents: 5000 },
+        { id: 4903, kind: 'extra', amount_cents: 12000, reason: 'A new filter basket', paid: true },
+      ],
+    },
   ];
 }
 
@@ -458,6 +544,7 @@ function seedTasks(state) {
     const request = t.cancellation_request;
     if (request) state.ids.cancellation_requests = Math.max(state.ids.cancellation_requests, request.id);
   }
+  state.ids.price_adjustments = SEEDED_ADJUSTMENTS_UP_TO;
   return tasks;
 }
 
@@ -527,6 +614,7 @@ module.exports = {
   TASK_STATUSES,
   REFUSED_TASK_IDS,
   buildTask,
+  extraFor,
   seedTasks,
   taskOrRefusal,
   changeTasks,
