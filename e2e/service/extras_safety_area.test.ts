@@ -214,6 +214,15 @@ describe('tips', () => {
     expect(task.status).toBe('completed');
   });
 
+  it("is paid by the poster's credit alone when it covers the tip, and spends it", async () => {
+    const tip = (await api('POST', '/tasks/2008/tip', as('thandi', { amount_cents: 5000 }))).json.data;
+    const res = await api('POST', `/payments/${tip.id}/checkout`, as('thandi', { use_credit: true }));
+    expect(res.json.checkout_url).toBeUndefined();
+    expect(Payment.fromJson(res.json.data)).toMatchObject({ status: 'released', credit_cents: 5000 });
+    const me = await api('GET', '/me', as('thandi'));
+    expect(me.json.data.credit_cents).toBe(0);
+  });
+
   it('answers the seeded unpaid tip at checkout to its poster only', async () => {
     const res = await api('POST', '/payments/4902/checkout', as('kagiso', { use_credit: true }));
     expect(res.status).toBe(200); // Kagiso has no credit: the partner's page takes it all
