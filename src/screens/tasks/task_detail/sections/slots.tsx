@@ -11,12 +11,7 @@ export { CancellationBanner } from './cancellation_banner';
 
 export { PaymentCard } from './payment_card';
 
-export function SafetyCard(_props: TaskProps) {
-  return null;
-}
-
-/** Whether the job safety card has anything to show this viewer. */
-SafetyCard.shows = (_task: Task, _viewerId: number | null): boolean => false;
+export { SafetyCard } from './safety_card';
 
 export function TaskExtrasSection(_props: TaskProps) {
   return null;
