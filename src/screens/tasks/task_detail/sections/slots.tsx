@@ -3,22 +3,13 @@
 // tips, questions, the poster's offers, a Tasker's own offer and the action
 // bar. Each renders nothing for now, so the page's order is fixed here and
 // filling a slot changes only its own module.
-import type { Task } from '@/models/task';
-
-type TaskProps = { task: Task };
-
 export { CancellationBanner } from './cancellation_banner';
 
 export { PaymentCard } from './payment_card';
 
 export { SafetyCard } from './safety_card';
 
-export function TaskExtrasSection(_props: TaskProps) {
-  return null;
-}
-
-/** Whether the task has extras, tips or price changes to list. */
-TaskExtrasSection.hasContent = (_task: Task): boolean => false;
+export { TaskExtrasSection } from './task_extras_section';
 
 export { QuestionsSection } from './questions_section';
 
