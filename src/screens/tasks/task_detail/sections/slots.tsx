@@ -1,8 +1,6 @@
-// The task page's places for sections that come with later work: the
-// cancellation banner, the payment card, the job safety card, extras and
-// tips, questions, the poster's offers, a Tasker's own offer and the action
-// bar. Each renders nothing for now, so the page's order is fixed here and
-// filling a slot changes only its own module.
+// The sections the task page places by name, each built in a module of its
+// own: the page imports them from here, so its order is fixed in one file
+// and a section's module can change without touching the page.
 export { CancellationBanner } from './cancellation_banner';
 
 export { PaymentCard } from './payment_card';
