@@ -89,3 +89,21 @@ test('without the phone position the alert is still sent, with no position', asy
   expect(sent).toHaveLength(1);
   expect(sent[0]).not.toHaveProperty('latitude');
 });
+
+const recorded = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __velmoraLaunches?: string[] }).__velmoraLaunches ?? []);
+
+test('the job is shared by SMS, and the sent dialog calls the emergency number', async ({ page }) => {
+  await signInAs(page, SIPHO);
+  await page.goto('/tasks/2013');
+  await page.getByTestId('safety-share').click();
+  await page.getByTestId('safety-share-sms').click();
+  await expect.poll(() => recorded(page)).toEqual([expect.stringMatching(/^sms:\?body=.+/)]);
+  await page.getByTestId('sheet-scrim').click({ position: { x: 10, y: 10 } });
+
+  await page.getByTestId('safety-emergency').click();
+  await page.getByTestId('emergency-confirm').click();
+  await expect(page.getByText('Help is on the way')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('emergency-call').first().click();
+  await expect.poll(async () => (await recorded(page)).slice(1)).toEqual(['tel:10111']);
+});

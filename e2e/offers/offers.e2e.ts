@@ -127,18 +127,13 @@ test('a cancelled checkout says so in red and leaves the payment to be made late
 });
 
 test("the checkout's link to a banking app is handed on, not loaded in the page", async ({ page }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
   await acceptAyandasOffer(page);
   await checkoutFrame(page).getByTestId('checkout-bank').click();
+  // The test build records what it would hand to another app (window.__velmoraLaunches).
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __velmoraLaunches?: string[] }).__velmoraLaunches),
+    )
     .toEqual([expect.stringMatching(/^velmorabank:\/\/pay\?ref=\d+$/)]);
   await expect(checkoutFrame(page).getByText('Stand-in checkout')).toBeVisible();
 });

@@ -62,3 +62,29 @@ describe('openOutside with reportFailure', () => {
     );
   });
 });
+
+describe('in a build for browser tests', () => {
+  const before = process.env.EXPO_PUBLIC_E2E;
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_E2E = before;
+    delete (window as { __velmoraLaunches?: string[] }).__velmoraLaunches;
+  });
+
+  test("records every address, and hands only web addresses on, since a test browser has no phone's apps", async () => {
+    process.env.EXPO_PUBLIC_E2E = '1';
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const windowOpen = jest.fn();
+    (window as unknown as { open: jest.Mock }).open = windowOpen;
+    openURL.mockClear();
+    await openOutside('tel:10111', { newWindow: false });
+    await openOutside('sms:?body=On%20my%20way');
+    await openOutside('https://wa.me/?text=hi');
+    expect((window as { __velmoraLaunches?: string[] }).__velmoraLaunches).toEqual([
+      'tel:10111',
+      'sms:?body=On%20my%20way',
+      'https://wa.me/?text=hi',
+    ]);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(windowOpen).toHaveBeenCalledTimes(1);
+  });
+});
