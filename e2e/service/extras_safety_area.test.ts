@@ -2,56 +2,14 @@
 // app's own readers: adding to the price, a Tasker's request answered each
 // way, tips, paying either through the job checkout, and the check-ins,
 // shared link and emergency alert of a job under way.
-import http from 'node:http';
 
 import { EmergencyResult, JobCheckin, JobSafety } from '@/models/safety';
 import { Payment, Task } from '@/models/task';
 import { PriceAdjustment } from '@/models/v5';
 
-interface StandIn {
-  listen(options: { port: number; host: string }): Promise<{ port: number; close(): Promise<void> }>;
-}
+import { standInClient } from './test_client';
 
-// The stand-in is plain CommonJS test equipment.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildService } = require('./index') as { buildService(): StandIn };
-
-interface Reply {
-  status: number;
-  json: any;
-}
-
-let server: { port: number; close(): Promise<void> };
-
-function call(
-  method: string,
-  path: string,
-  options: { token?: string; body?: unknown } = {},
-): Promise<Reply> {
-  const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
-  const headers: Record<string, string> = {};
-  if (payload !== undefined) headers['content-type'] = 'application/json';
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port: server.port, method, path, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        const type = String(res.headers['content-type'] ?? '');
-        resolve({
-          status: res.statusCode ?? 0,
-          json: type.includes('json') && text ? JSON.parse(text) : null,
-        });
-      });
-    });
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
-
-const api = (method: string, path: string, options?: Parameters<typeof call>[2]) =>
-  call(method, `/api/v1${path}`, options);
+const { api, call } = standInClient();
 
 const EMAILS = {
   thandi: 'thandi@example.co.za',
@@ -63,14 +21,6 @@ const EMAILS = {
 type Name = keyof typeof EMAILS;
 const tokens = {} as Record<Name, string>;
 const as = (name: Name, body?: unknown) => ({ token: tokens[name], body });
-
-beforeAll(async () => {
-  server = await buildService().listen({ port: 0, host: '127.0.0.1' });
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(async () => {
   await call('POST', '/__control/reset');

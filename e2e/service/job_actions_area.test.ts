@@ -3,56 +3,13 @@
 // and cancelling with their refusals, public questions on 2014, cancelling
 // by agreement on 2015 and 2006, what each side may do after every move, and
 // the control that slows an endpoint.
-import http from 'node:http';
 
 import { exceptionFrom } from '@/api/api_error';
 import { Task, TaskQuestion } from '@/models/task';
 
-interface StandIn {
-  listen(options: { port: number; host: string }): Promise<{ port: number; close(): Promise<void> }>;
-}
+import { standInClient, type Reply } from './test_client';
 
-// The stand-in is plain CommonJS test equipment.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildService } = require('./index') as { buildService(): StandIn };
-
-interface Reply {
-  status: number;
-  json: any;
-}
-
-let server: { port: number; close(): Promise<void> };
-
-function call(
-  method: string,
-  path: string,
-  options: { token?: string; body?: unknown } = {},
-): Promise<Reply> {
-  const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
-  const headers: Record<string, string> = {};
-  if (payload !== undefined) headers['content-type'] = 'application/json';
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port: server.port, method, path, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        const type = String(res.headers['content-type'] ?? '');
-        resolve({
-          status: res.statusCode ?? 0,
-          json: type.includes('json') && text ? JSON.parse(text) : null,
-        });
-      });
-    });
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
-
-const api = (method: string, path: string, options?: Parameters<typeof call>[2]) =>
-  call(method, `/api/v1${path}`, options);
-const control = (patch: unknown) => call('POST', '/__control/state', { body: patch });
+const { api, call, control } = standInClient();
 
 const EMAILS = {
   thandi: 'thandi@example.co.za',
@@ -83,14 +40,6 @@ const granted = (task: Task) =>
     .filter(([, v]) => v === true)
     .map(([k]) => k)
     .sort();
-
-beforeAll(async () => {
-  server = await buildService().listen({ port: 0, host: '127.0.0.1' });
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(fresh);
 

@@ -2,51 +2,13 @@
 // membership, read through the app's own readers, agrees between GET /me and
 // GET /membership and is in the state its table names; cancelling, the
 // refusals, the failing control, the checkout and the ids after the seeds.
-import http from 'node:http';
 
 import { Membership } from '@/models/membership';
 import { User } from '@/models/user';
 
-interface StandIn {
-  listen(options: { port: number; host: string }): Promise<{ port: number; close(): Promise<void> }>;
-}
+import { standInClient } from './test_client';
 
-// The stand-in is plain CommonJS test equipment.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildService } = require('./index') as { buildService(): StandIn };
-
-interface Reply {
-  status: number;
-  json: any;
-}
-
-let server: { port: number; close(): Promise<void> };
-
-function call(
-  method: string,
-  path: string,
-  options: { token?: string; body?: unknown } = {},
-): Promise<Reply> {
-  const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
-  const headers: Record<string, string> = {};
-  if (payload !== undefined) headers['content-type'] = 'application/json';
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port: server.port, method, path, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: res.statusCode ?? 0, json: text.length > 0 ? JSON.parse(text) : null });
-      });
-    });
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
-
-const api = (method: string, path: string, options?: Parameters<typeof call>[2]) =>
-  call(method, `/api/v1${path}`, options);
+const { api, call } = standInClient();
 
 const NAMES = [
   'thandi',
@@ -75,12 +37,7 @@ async function signIn(name: Name) {
 }
 
 beforeAll(async () => {
-  server = await buildService().listen({ port: 0, host: '127.0.0.1' });
   for (const name of NAMES) await signIn(name);
-});
-
-afterAll(async () => {
-  await server.close();
 });
 
 const as = (name: Name) => ({ token: tokens[name] });

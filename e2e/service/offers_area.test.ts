@@ -4,7 +4,6 @@
 // answer carries the payment), checkout with and without credit, the
 // stand-in's checkout page and its script, the return pages, the payments
 // control and contact-sharing reports.
-import http from 'node:http';
 import vm from 'node:vm';
 
 import { exceptionFrom } from '@/api/api_error';
@@ -12,51 +11,9 @@ import { AcceptOfferResult } from '@/models/misc';
 import { FeeBreakdown, Offer, Payment, Task } from '@/models/task';
 import { User } from '@/models/user';
 
-interface StandIn {
-  listen(options: { port: number; host: string }): Promise<{ port: number; close(): Promise<void> }>;
-}
+import { standInClient } from './test_client';
 
-// The stand-in is plain CommonJS test equipment.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildService } = require('./index') as { buildService(): StandIn };
-
-interface Reply {
-  status: number;
-  type: string;
-  json: any;
-  text: string;
-}
-
-let server: { port: number; close(): Promise<void> };
-const origin = () => `http://127.0.0.1:${server.port}`;
-
-function call(
-  method: string,
-  path: string,
-  options: { token?: string; body?: unknown } = {},
-): Promise<Reply> {
-  const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
-  const headers: Record<string, string> = {};
-  if (payload !== undefined) headers['content-type'] = 'application/json';
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port: server.port, method, path, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        const type = String(res.headers['content-type'] ?? '');
-        const json = type.includes('json') && text.length > 0 ? JSON.parse(text) : null;
-        resolve({ status: res.statusCode ?? 0, type, json, text });
-      });
-    });
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
-
-const api = (method: string, path: string, options?: Parameters<typeof call>[2]) =>
-  call(method, `/api/v1${path}`, options);
+const { api, call, control, origin } = standInClient();
 
 const NAMES = ['thandi', 'sipho', 'naledi', 'ayanda', 'lindiwe', 'mpho', 'sibusiso', 'precious'] as const;
 type Name = (typeof NAMES)[number] | 'newTasker';
@@ -87,7 +44,6 @@ async function fresh() {
   tokens.newTasker = signUp.json.token;
 }
 
-const control = (patch: unknown) => call('POST', '/__control/state', { body: patch });
 const taskAs = async (name: Name, id: number) =>
   Task.fromJson((await api('GET', `/tasks/${id}`, as(name))).json.data);
 const me = async (name: Name) => User.fromJson((await api('GET', '/me', as(name))).json.data ?? {});
@@ -96,15 +52,7 @@ const offerBody = (amount_cents: unknown, message: unknown = 'I have a bakkie an
   message,
 });
 
-beforeAll(async () => {
-  server = await buildService().listen({ port: 0, host: '127.0.0.1' });
-});
-
 beforeEach(fresh);
-
-afterAll(async () => {
-  await server.close();
-});
 
 describe('offers on a task', () => {
   it("shows the poster every standing offer with each Tasker's track record, and nobody else", async () => {

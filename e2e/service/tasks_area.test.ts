@@ -2,72 +2,24 @@
 // the seeded tasks (read back through the app's own Task reader), My tasks
 // and its filters, the refused ids, reports, recommending, repeating,
 // conversations, the photos and the control patch.
-import http from 'node:http';
 
 import { Task } from '@/models/task';
 
-interface StandIn {
-  listen(options: { port: number; host: string }): Promise<{ port: number; close(): Promise<void> }>;
-}
+import { standInClient } from './test_client';
 
-// The stand-in is plain CommonJS test equipment.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildService } = require('./index') as { buildService(): StandIn };
-
-interface Reply {
-  status: number;
-  type: string;
-  json: any;
-  bytes: Buffer;
-}
-
-let server: { port: number; close(): Promise<void> };
-
-function call(
-  method: string,
-  path: string,
-  options: { token?: string; body?: unknown; host?: string } = {},
-): Promise<Reply> {
-  const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
-  const headers: Record<string, string> = {};
-  if (payload !== undefined) headers['content-type'] = 'application/json';
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  if (options.host) headers.host = options.host;
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port: server.port, method, path, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const bytes = Buffer.concat(chunks);
-        const type = String(res.headers['content-type'] ?? '');
-        const json = type.includes('json') && bytes.length > 0 ? JSON.parse(bytes.toString('utf8')) : null;
-        resolve({ status: res.statusCode ?? 0, type, json, bytes });
-      });
-    });
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
-
-const api = (method: string, path: string, options?: Parameters<typeof call>[2]) =>
-  call(method, `/api/v1${path}`, options);
+const { api, call, port } = standInClient();
 
 const tokens: Record<string, string> = {};
 const NAMES = ['thandi', 'sipho', 'naledi'] as const;
 type Name = (typeof NAMES)[number];
 
 beforeAll(async () => {
-  server = await buildService().listen({ port: 0, host: '127.0.0.1' });
   for (const name of NAMES) {
     const res = await api('POST', '/auth/login', {
       body: { email: `${name}@example.co.za`, password: 'password123' },
     });
     tokens[name] = res.json.token;
   }
-});
-
-afterAll(async () => {
-  await server.close();
 });
 
 const as = (name: Name) => ({ token: tokens[name] });
@@ -357,11 +309,11 @@ describe('conversations', () => {
 
 describe('photos', () => {
   it('links each photo on the origin the request came in on, and serves it', async () => {
-    const task = (await api('GET', '/tasks/2001', { host: `localhost:${server.port}` })).json.data;
+    const task = (await api('GET', '/tasks/2001', { host: `localhost:${port()}` })).json.data;
     const urls: string[] = task.images.map((i: { url: string }) => i.url);
     expect(urls).toEqual([
-      `http://localhost:${server.port}/api/v1/__test/photos/lawn.png`,
-      `http://localhost:${server.port}/api/v1/__test/photos/hedge.png`,
+      `http://localhost:${port()}/api/v1/__test/photos/lawn.png`,
+      `http://localhost:${port()}/api/v1/__test/photos/hedge.png`,
     ]);
     const photo = await call('GET', new URL(urls[0]).pathname);
     expect([photo.status, photo.type]).toEqual([200, 'image/png']);
