@@ -256,7 +256,60 @@ export function DialogButtons({ back, confirm }: { back: DialogButton; confirm: 
   );
 }
 
+export type VIconButtonProps = {
+  icon: VIconName;
+  /** Read by screen readers, and the tooltip in the browser. */
+  label: string;
+  /** Without one the button is drawn faded and does nothing. */
+  onPress: (() => void) | null | undefined;
+  color?: string;
+  /** The icon's colour while disabled; the enabled colour, faded, unless given. */
+  disabledColor?: string;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A button that is only an icon: a row's small action, a count's minus and plus, a bar's menu. */
+export function VIconButton({
+  icon,
+  label,
+  onPress,
+  color = palette.ink,
+  disabledColor,
+  size = 22,
+  style,
+  testID,
+}: VIconButtonProps) {
+  const enabled = !!onPress;
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      // Shown as the browser's tooltip on the web.
+      {...({ title: label } as object)}
+      hitSlop={6}
+      onPress={enabled ? () => onPress?.() : undefined}
+      style={({ pressed }) => [
+        styles.iconButton,
+        !enabled && disabledColor === undefined ? styles.faded : null,
+        pressed ? styles.pressedIcon : null,
+        style,
+      ]}
+      testID={testID}
+    >
+      <VIcon name={icon} size={size} color={enabled ? color : (disabledColor ?? color)} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  iconButton: { alignItems: 'center', justifyContent: 'center' },
+  faded: { opacity: 0.45 },
+  pressedIcon: { opacity: 0.6 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   shell: { alignItems: 'center', justifyContent: 'center' },
   rounded: { borderRadius: 999 },

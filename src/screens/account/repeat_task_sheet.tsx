@@ -6,7 +6,7 @@
  */
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { badAnswerException } from '@/api/api_error';
 import { idPart } from '@/api/path_parts';
@@ -17,11 +17,11 @@ import type { User } from '@/models/user';
 import { apiProvider } from '@/state/auth';
 import { perUserQuery } from '@/state/providers';
 import { brandSerif, palette, vInter } from '@/theme';
-import { VButton } from '@/widgets/buttons';
+import { VButton, VIconButton } from '@/widgets/buttons';
 import { ChoiceChip } from '@/widgets/chips';
 import { errorText, useMounted } from '@/widgets/common';
 import { pickDate } from '@/widgets/date_picker';
-import { VIcon, type VIconName } from '@/widgets/icon';
+import type { VIconName } from '@/widgets/icon';
 import { showSnack, showVSheet } from '@/widgets/ui_hosts';
 
 import {
@@ -72,18 +72,15 @@ function CountButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      aria-disabled={!enabled}
-      disabled={!enabled}
-      hitSlop={6}
-      onPress={enabled ? onPress : undefined}
+    <VIconButton
+      icon={icon}
+      label={label}
+      size={28}
+      color={palette.deepViolet}
+      disabledColor={palette.hairline}
+      onPress={enabled ? onPress : null}
       style={styles.countButton}
-    >
-      <VIcon name={icon} size={28} color={enabled ? palette.deepViolet : palette.hairline} />
-    </Pressable>
+    />
   );
 }
 

@@ -5,7 +5,7 @@
 // disabled until the action, its sheet or dialog included, has ended.
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import React, { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { Task } from '@/models/task';
@@ -14,8 +14,8 @@ import { startPayment } from '@/screens/tasks/checkout/start_payment';
 import { apiProvider, useCurrentUser } from '@/state/auth';
 import { guardTaskAction, invalidateTask, useTaskBusy } from '@/state/providers';
 import { palette, vInter } from '@/theme';
-import { GradientButton, VButton } from '@/widgets/buttons';
-import { runAction, useMounted, VIcon } from '@/widgets/common';
+import { GradientButton, VButton, VIconButton } from '@/widgets/buttons';
+import { runAction, useMounted } from '@/widgets/common';
 import { VTextField } from '@/widgets/fields';
 import { showMenuSheet } from '@/widgets/menu_sheet';
 import { showVDialog } from '@/widgets/ui_hosts';
@@ -152,20 +152,16 @@ function MoreActions({
     if (chosen !== undefined) onChoose(chosen);
   };
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel="More actions"
-      accessibilityState={{ disabled: busy }}
-      aria-disabled={busy}
-      disabled={busy}
-      // Shown as the browser's tooltip on the web.
-      {...({ title: 'More actions' } as object)}
-      onPress={busy ? undefined : () => void open()}
-      style={({ pressed }) => [styles.more, busy ? styles.faded : null, pressed ? styles.pressed : null]}
+    <VIconButton
+      icon="more_vert"
+      label="More actions"
+      size={24}
+      color={palette.ink}
+      disabledColor={palette.muted}
+      onPress={busy ? null : () => void open()}
+      style={styles.more}
       testID="bar-more"
-    >
-      <VIcon name="more_vert" size={24} color={busy ? palette.muted : palette.ink} />
-    </Pressable>
+    />
   );
 }
 
@@ -300,6 +296,4 @@ const styles = StyleSheet.create({
     borderColor: palette.hairline,
     backgroundColor: palette.white,
   },
-  faded: { opacity: 0.6 },
-  pressed: { opacity: 0.8 },
 });

@@ -7,18 +7,18 @@
 // with an error for something that already worked.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useMemo, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { Task, TaskQuestion } from '@/models/task';
 import { handleMembershipError, showPaywall } from '@/screens/tasker/paywall/paywall';
 import { apiProvider, authProvider, useSessionUserId } from '@/state/auth';
 import { invalidateTask, questionsProvider } from '@/state/providers';
 import { buildTheme, palette, vInter, withOpacity } from '@/theme';
-import { VButton } from '@/widgets/buttons';
+import { VButton, VIconButton } from '@/widgets/buttons';
 import { AsyncView, errorText, runAction, SheetError, UserAvatar, useMounted } from '@/widgets/common';
 import { confirmContactSafe } from '@/widgets/contact_confirm';
 import { VTextField } from '@/widgets/fields';
-import { VIcon, type VIconName } from '@/widgets/icon';
+import type { VIconName } from '@/widgets/icon';
 import { FlaggedNote } from '@/widgets/marks';
 import { QuickReplyChips } from '@/widgets/quick_reply_chips';
 import { reportContactSharing } from '@/widgets/report_contact_sheet';
@@ -355,22 +355,16 @@ type IconActionProps = {
 };
 
 function IconAction({ icon, label, color, onPress, testID }: IconActionProps) {
-  const enabled = onPress !== null;
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      aria-disabled={!enabled}
-      disabled={!enabled}
-      {...({ title: label } as object)}
-      onPress={enabled ? onPress : undefined}
-      hitSlop={6}
-      style={[styles.iconAction, enabled ? null : styles.faded]}
+    <VIconButton
+      icon={icon}
+      label={label}
+      color={color}
+      size={20}
+      onPress={onPress}
+      style={styles.iconAction}
       testID={testID}
-    >
-      <VIcon name={icon} size={20} color={color} />
-    </Pressable>
+    />
   );
 }
 
@@ -398,5 +392,4 @@ const styles = StyleSheet.create({
   answerHeading: vInter(700, 13, { color: palette.deepViolet }),
   reportAnswer: { alignSelf: 'flex-end', minHeight: 30, paddingHorizontal: 4 },
   iconAction: { padding: 6 },
-  faded: { opacity: 0.4 },
 });
