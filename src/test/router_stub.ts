@@ -19,4 +19,9 @@ export const routerStub = {
   // One page on screen at a time: any key will do, as long as it stays put.
   useRoute: jest.fn(() => ({ key: 'test' })),
   useLocalSearchParams: jest.fn(() => ({})),
+  // The page is always the focused one: its focus effect runs like a mount effect.
+  useFocusEffect: (effect: () => void | (() => void)) => {
+    const { useEffect } = jest.requireActual<typeof import('react')>('react');
+    useEffect(effect, [effect]);
+  },
 };

@@ -14,6 +14,7 @@ export function VAppBar({
   fallback,
   actions,
   titleIcon,
+  leading,
 }: {
   title: string;
   /** Where the back control leads when there is no page behind; null for a tab's root. */
@@ -21,10 +22,12 @@ export function VAppBar({
   actions?: ReactNode;
   /** Drawn just before the title (the checkout's lock). */
   titleIcon?: ReactNode;
+  /** A page's own leading control in place of back, for a page that steps back through itself. */
+  leading?: ReactNode;
 }) {
   return (
     <View style={styles.bar}>
-      {fallback !== null ? <VLeading fallback={fallback} /> : <View style={styles.gap} />}
+      {leading ?? (fallback !== null ? <VLeading fallback={fallback} /> : <View style={styles.gap} />)}
       {titleIcon ? <View style={styles.titleIcon}>{titleIcon}</View> : null}
       <Text role="heading" numberOfLines={1} style={[styles.title, titleIcon ? styles.afterIcon : null]}>
         {title}
