@@ -1,0 +1,107 @@
+/**
+ * A browser has no gallery to call: the picker is the browser's own file
+ * chooser behind a hidden <input type="file">. Browsers open it only inside
+ * the user's tap, so the input is clicked before the first await. Each image
+ * is redrawn on a canvas and read back as JPEG, which bounds its width the
+ * same as on the phone and sends the bytes themselves, since there is no file
+ * path to send from. Exports the same names as photo_picker.ts, and only those.
+ */
+import type { PickedPhoto } from '@/api/multipart';
+
+import { PHOTO_JPEG_QUALITY, jpegName, targetSize } from './photo_sizing';
+
+/**
+ * How long after the page regains focus a chooser that reported neither a
+ * choice nor a cancel counts as cancelled. Browsers without the cancel event
+ * give no other sign, and the change event may trail the focus a little.
+ */
+const SILENT_CANCEL_MS = 1500;
+
+/** Opens the gallery for several images at once; answers them in the order returned, [] when cancelled or when the picker fails to open. */
+export async function pickPhotos(): Promise<PickedPhoto[]> {
+  let files: File[];
+  try {
+    files = await chooseFiles();
+  } catch {
+    return [];
+  }
+  const photos: PickedPhoto[] = [];
+  // One at a time: each holds a decoded full-size image while it is drawn.
+  for (const file of files) {
+    const photo = await asJpeg(file);
+    if (photo) photos.push(photo);
+  }
+  return photos;
+}
+
+/** Opens the chooser at once (synchronously) and answers the chosen files, none when cancelled. */
+function chooseFiles(): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = true;
+    input.style.display = 'none';
+    let settled = false;
+    let silentTimer: ReturnType<typeof setTimeout> | undefined;
+    const finish = () => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(silentTimer);
+      input.removeEventListener('change', finish);
+      input.removeEventListener('cancel', finish);
+      window.removeEventListener('focus', onFocus);
+      input.remove();
+      resolve(Array.from(input.files ?? []));
+    };
+    const onFocus = () => {
+      clearTimeout(silentTimer);
+      // finish reads what the input holds, so a choice whose change event
+      // is late or missing is still answered.
+      silentTimer = setTimeout(finish, SILENT_CANCEL_MS);
+    };
+    input.addEventListener('change', finish);
+    input.addEventListener('cancel', finish);
+    window.addEventListener('focus', onFocus);
+    try {
+      document.body.appendChild(input);
+      input.click();
+    } catch {
+      finish();
+    }
+  });
+}
+
+/** The file as a JPEG at most PHOTO_MAX_WIDTH wide, or null when it is not an image the browser can decode. */
+async function asJpeg(file: File): Promise<PickedPhoto | null> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    return null;
+  }
+  try {
+    if (bitmap.width < 1 || bitmap.height < 1) return null;
+    const size = targetSize(bitmap.width, bitmap.height);
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    // JPEG has no transparency: left alone, a transparent PNG turns black.
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, size.width, size.height);
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    const blob = await new Promise<Blob | null>((done) =>
+      canvas.toBlob(done, 'image/jpeg', PHOTO_JPEG_QUALITY),
+    );
+    if (!blob) return null;
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    return { path: jpegName(file.name), uri: URL.createObjectURL(blob), bytes, mimeType: 'image/jpeg' };
+  } catch {
+    return null;
+  } finally {
+    bitmap.close();
+  }
+}
