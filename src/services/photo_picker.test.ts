@@ -82,7 +82,7 @@ test('opens the gallery for several images at JPEG quality 0.8', async () => {
   expect(manipulate).not.toHaveBeenCalled();
 });
 
-test('a wide photo is resized to 1800 px and saved as JPEG 80; a small one is kept; order is kept', async () => {
+test('a wide photo is resized to 1800 px, a small one only saved again, both as JPEG 80, in order', async () => {
   const log = fakeManipulator();
   picked(
     { uri: 'file:///cache/ImagePicker/a1.jpeg', fileName: 'IMG_0001.heic', width: 4000, height: 3000 },
@@ -97,11 +97,15 @@ test('a wide photo is resized to 1800 px and saved as JPEG 80; a small one is ke
   const photos = await pickPhotos();
   expect(photos).toEqual([
     { path: 'IMG_0001.jpg', uri: 'file:///cache/manipulated-1.jpg', mimeType: 'image/jpeg' },
-    { path: 'b2.jpg', uri: 'file:///cache/ImagePicker/b2.jpeg', mimeType: 'image/jpeg' },
+    { path: 'b2.jpg', uri: 'file:///cache/manipulated-2.jpg', mimeType: 'image/jpeg' },
   ]);
-  expect(log.loaded).toEqual(['file:///cache/ImagePicker/a1.jpeg']);
+  // Saved again, the small one loses what the picker's file kept of the original (where it was taken).
+  expect(log.loaded).toEqual(['file:///cache/ImagePicker/a1.jpeg', 'file:///cache/ImagePicker/b2.jpeg']);
   expect(log.resizes).toEqual([{ width: 1800 }]);
-  expect(log.saves).toEqual([{ format: 'jpeg', compress: 0.8 }]);
+  expect(log.saves).toEqual([
+    { format: 'jpeg', compress: 0.8 },
+    { format: 'jpeg', compress: 0.8 },
+  ]);
   expect(log.released).toBe(log.created);
 });
 
@@ -114,16 +118,17 @@ test.each<[string, Asset, number, boolean]>([
   const log = fakeManipulator(loadedWidth);
   picked({ uri: 'file:///cache/ImagePicker/c3.jpeg', fileName: 'scan.jpeg', ...size });
   const [photo] = await pickPhotos();
-  expect(photo.uri).toBe(resized ? 'file:///cache/manipulated-1.jpg' : 'file:///cache/ImagePicker/c3.jpeg');
+  expect(photo.uri).toBe('file:///cache/manipulated-1.jpg');
   expect(photo.path).toBe('scan.jpg');
   expect(log.resizes).toEqual(resized ? [{ width: 1800 }] : []);
   expect(log.released).toBe(log.created);
 });
 
-test('a small PNG stays a PNG, named as picked', async () => {
+test('a small PNG is sent as a JPEG named after it', async () => {
+  fakeManipulator(1080);
   picked({ uri: 'file:///cache/ImagePicker/d4.png', fileName: 'screen.png', width: 1080, height: 2400 });
   await expect(pickPhotos()).resolves.toEqual([
-    { path: 'screen.png', uri: 'file:///cache/ImagePicker/d4.png', mimeType: 'image/png' },
+    { path: 'screen.jpg', uri: 'file:///cache/manipulated-1.jpg', mimeType: 'image/jpeg' },
   ]);
 });
 

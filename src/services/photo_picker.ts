@@ -25,18 +25,24 @@ export async function pickPhotos(): Promise<PickedPhoto[]> {
   }
 }
 
+/**
+ * Every photo is drawn again and saved as a fresh JPEG, resized only when it
+ * is wider than the limit. Task photos are shown to strangers, and the file
+ * the picker writes keeps the original's metadata, the place it was taken
+ * included; a photo drawn again carries none.
+ */
 async function sendable(asset: ImagePicker.ImagePickerAsset): Promise<PickedPhoto> {
   if (typeof asset.uri !== 'string' || asset.uri.length === 0) {
     throw new Error('The picker answered a photo without a file.');
   }
   const name = asset.fileName || asset.uri.slice(asset.uri.lastIndexOf('/') + 1);
-  if (asset.width > 0 && asset.width <= PHOTO_MAX_WIDTH) return asPicked(asset, name);
   const context = ImageManipulator.manipulate(asset.uri);
   try {
     // The picker reports a width of 0 when the system gave none; the loaded
     // image knows its own.
-    if (!(asset.width > 0) && (await loadedWidth(context)) <= PHOTO_MAX_WIDTH) return asPicked(asset, name);
-    const image = await context.resize({ width: PHOTO_MAX_WIDTH }).renderAsync();
+    const width = asset.width > 0 ? asset.width : await loadedWidth(context);
+    if (width > PHOTO_MAX_WIDTH) context.resize({ width: PHOTO_MAX_WIDTH });
+    const image = await context.renderAsync();
     try {
       const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: PHOTO_JPEG_QUALITY });
       return { path: jpegName(name), uri: saved.uri, mimeType: 'image/jpeg' };
@@ -55,15 +61,4 @@ async function loadedWidth(context: ImageManipulatorContext): Promise<number> {
   } finally {
     image.release();
   }
-}
-
-/**
- * A photo as the picker wrote it. Below full quality the picker re-encodes
- * every image as JPEG, keeping only PNG as PNG, but reports the source's name
- * and type (an "IMG_1.heic" whose file is a JPEG); the upload takes its type
- * from the name, so the name follows the file the picker wrote.
- */
-function asPicked(asset: ImagePicker.ImagePickerAsset, name: string): PickedPhoto {
-  if (/\.png$/i.test(asset.uri)) return { path: name, uri: asset.uri, mimeType: 'image/png' };
-  return { path: jpegName(name), uri: asset.uri, mimeType: 'image/jpeg' };
 }
