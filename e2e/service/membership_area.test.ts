@@ -197,5 +197,6 @@ it('gives an account made after the seeds the next id', async () => {
     },
   });
   expect(res.status).toBe(201);
-  expect(res.json.user.data.id).toBe(1017);
+  // 1017 is the first-time poster the posting area seeds after these.
+  expect(res.json.user.data.id).toBe(1018);
 });

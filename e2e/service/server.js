@@ -105,7 +105,11 @@ function readBody(req) {
   });
 }
 
-/** @typedef {{ filename: string, contentType: string, size: number }} UploadedFile */
+/**
+ * A file part. Its `bytes` are there for the route, but not enumerable, so
+ * the request log shows the file's name, type and size and not its content.
+ * @typedef {{ filename: string, contentType: string, size: number, bytes: Buffer }} UploadedFile
+ */
 
 /**
  * Enough of multipart/form-data for the app's uploads: text fields and files.
@@ -132,7 +136,13 @@ function parseMultipart(buffer, contentType) {
       const type = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1];
       if (name !== undefined) {
         if (filename !== undefined) {
-          (out.files[name] ||= []).push({ filename, contentType: type || '', size: content.length });
+          const file = /** @type {UploadedFile} */ ({
+            filename,
+            contentType: type || '',
+            size: content.length,
+          });
+          Object.defineProperty(file, 'bytes', { value: Buffer.from(content), enumerable: false });
+          (out.files[name] ||= []).push(file);
         } else {
           out.fields[name] = content.toString('utf8');
         }

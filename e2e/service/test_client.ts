@@ -21,7 +21,13 @@ export interface Reply {
   bytes: Buffer;
 }
 
-export type CallOptions = { token?: string; body?: unknown; host?: string };
+/** `raw` sends the bytes as they are, with their own type (a multipart upload), instead of `body` as JSON. */
+export type CallOptions = {
+  token?: string;
+  body?: unknown;
+  raw?: { type: string; bytes: Buffer };
+  host?: string;
+};
 
 /**
  * Starts the stand-in before the file's tests and stops it after them (the
@@ -40,9 +46,11 @@ export function standInClient() {
   const origin = () => `http://127.0.0.1:${server.port}`;
 
   function call(method: string, path: string, options: CallOptions = {}): Promise<Reply> {
-    const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+    const payload =
+      options.raw?.bytes ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
     const headers: Record<string, string> = {};
-    if (payload !== undefined) headers['content-type'] = 'application/json';
+    if (options.raw) headers['content-type'] = options.raw.type;
+    else if (payload !== undefined) headers['content-type'] = 'application/json';
     if (options.token) headers.authorization = `Bearer ${options.token}`;
     if (options.host) headers.host = options.host;
     return new Promise((resolve, reject) => {

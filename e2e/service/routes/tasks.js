@@ -25,6 +25,7 @@ const { photoBytes, originOf } = require('../seeds/photos');
 const { buildRepeat, calendarDay, dayFromToday, everyLabel } = require('../seeds/repeats');
 const { TASK_STATUSES, changeTasks, seedTasks, taskOrRefusal } = require('../seeds/tasks');
 const { taskJson } = require('../seeds/task_view');
+const { uploadNamed } = require('../seeds/uploads');
 
 /** @typedef {import('../server').Service} Service */
 /** @typedef {import('../server').State} State */
@@ -120,10 +121,13 @@ function isCalendarDay(v) {
 
 /** @param {Service} service */
 function register(service) {
-  // The photos the task JSON links to; only the stand-in's own names are served.
-  service.route('GET', '/__test/photos/:name', (req) => {
+  // The photos the task JSON links to; only the stand-in's own names are
+  // served: the drawn ones, and the ones posters uploaded (routes/posting.js).
+  service.route('GET', '/__test/photos/:name', (req, state) => {
     const png = photoBytes(req.params.name);
-    return png ? bytes(png, 'image/png') : notFound();
+    if (png) return bytes(png, 'image/png');
+    const upload = uploadNamed(state, req.params.name);
+    return upload ? bytes(upload.bytes, upload.contentType) : notFound();
   });
 
   // Open without a session, as shared task links are; a signed-in viewer gets their own view.

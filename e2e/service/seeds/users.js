@@ -48,6 +48,10 @@ const SEED_PASSWORD = 'password123';
  * pays). The Taskers' public track record, as offers show it: Ayanda has
  * every trust badge (96% completion, police clearance, 4 portfolio photos),
  * Sipho some (93% completion, 1 photo), Kagiso none (new, no rate yet).
+ *
+ * The customer house rules: the Taskers have agreed to them (`customer_rules_accepted`
+ * true), Thandi and Naledi have not. 1017 Lindiwe Mokoena comes after the
+ * membership Taskers (FIRST_TIME_POSTER below).
  */
 /** @type {readonly UserFields[]} */
 const SEEDED_USERS = [
@@ -124,6 +128,27 @@ const SEEDED_USERS = [
     rating_count: 0,
   },
 ];
+
+/**
+ * A customer who has never posted and has not agreed to the customer house
+ * rules, for the first-task rules sheet: 1017 Lindiwe Mokoena in Rosebank.
+ * Her id follows the membership Taskers', so routes/posting.js adds her after
+ * them. (lindiwe@example.co.za is 1006 Lindiwe Nkosi's.)
+ * @type {Readonly<UserFields>}
+ */
+const FIRST_TIME_POSTER = {
+  id: 1017,
+  name: 'Lindiwe Mokoena',
+  email: 'lindiwe.mokoena@example.co.za',
+  phone: '0825557788',
+  password: SEED_PASSWORD,
+  account_type: 'customer',
+  city: 'Johannesburg',
+  province: 'Gauteng',
+  suburb: 'Rosebank',
+  referral_code: 'LINDIWE10',
+  customer_rules_accepted: false,
+};
 
 /**
  * @param {string} password
@@ -286,6 +311,7 @@ function userJson(u) {
 module.exports = {
   SEED_PASSWORD,
   SEEDED_USERS,
+  FIRST_TIME_POSTER,
   buildUser,
   addUser,
   seedUsers,
