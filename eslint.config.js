@@ -12,7 +12,13 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['jest.setup.js', 'jest.after_env.js', 'jest.global_setup.js', '**/*.test.{ts,tsx}', 'src/test/**/*.ts'],
+    files: [
+      'jest.setup.js',
+      'jest.after_env.js',
+      'jest.global_setup.js',
+      '**/*.test.{ts,tsx}',
+      'src/test/**/*.ts',
+    ],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
   {
