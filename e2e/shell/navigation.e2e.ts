@@ -68,12 +68,15 @@ test('the five tabs switch, each keeps where it was, and tapping the current one
   await expect.poll(() => path(page)).toBe('/browse');
 });
 
-test('"Post a task" opens the wizard above the shell, and back returns to the tab', async ({ page }) => {
+test('"Post a task" opens the wizard above the shell, and its "Close" returns to the tab', async ({
+  page,
+}) => {
   await signInAs(page, 'thandi@example.co.za');
   await page.goto('/home');
   await page.getByRole('button', { name: 'Post a task' }).click();
   await expect(page).toHaveURL(/\/post$/);
   await expect(page.getByTestId('tab-home')).toBeHidden();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Post a task · 1 of 5')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
   await expect(page).toHaveURL(/\/home$/);
 });
