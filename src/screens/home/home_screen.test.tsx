@@ -161,7 +161,7 @@ describe('featured Taskers', () => {
     // An id the answer lost reads as 0, and "/users/0" is the not-found page.
     const nameless = screen.getByTestId('featured-0');
     expect(within(nameless).getByText('?')).toBeTruthy();
-    expect(within(nameless).getByTestId('featured-grey-line')).toHaveTextContent('');
+    expect(within(nameless).getByTestId('featured-grey-line').props.children).toBe('');
     fireEvent.press(nameless);
     expect(push).toHaveBeenLastCalledWith('/users/0');
     await settled();
