@@ -57,3 +57,14 @@ export function readId(value: unknown, rules: IdRules = {}): number | null {
   // A minus zero is zero, and prints as "0" in the location it leads to.
   return id === 0 ? 0 : id;
 }
+
+/**
+ * A record's id as it may stand in a location: a positive whole number in
+ * plain decimal. Anything else the service's lenient reading let through (a
+ * negative, or a number too large to print exactly, which would read
+ * "1e+21") becomes 0, which names no record, so the page it leads to shows
+ * that it was not found.
+ */
+export function idInLocation(id: number): string {
+  return String(readId(id) ?? 0);
+}

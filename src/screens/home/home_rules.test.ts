@@ -75,7 +75,7 @@ describe('ids in locations', () => {
   test.each([
     [31, '/users/31', 31],
     [0, '/users/0', null],
-    [-5, '/users/-5', null],
+    [-5, '/users/0', null],
     [1e21, '/users/0', null],
     [Number.MAX_SAFE_INTEGER, `/users/${Number.MAX_SAFE_INTEGER}`, Number.MAX_SAFE_INTEGER],
     [Number.MAX_SAFE_INTEGER + 1, '/users/0', null],

@@ -3,6 +3,7 @@
 // the featured Tasker's lines. The screen and its sections only draw these.
 import type { FeaturedTasker } from '@/models/misc';
 import { formEncode } from '@/router';
+import { idInLocation } from '@/util/ids';
 
 /** The greeting for the local hour of `now`: morning before 12:00, evening from 17:00. */
 export function _greeting(now: Date = new Date()): string {
@@ -27,24 +28,14 @@ export function postLocation(text: string): string {
   return title === '' ? '/post' : `/post?title=${formEncode(title)}`;
 }
 
-/**
- * A record's id as it may stand in a location: its whole number in plain
- * decimal. Anything else the lenient reader let through (a huge number that
- * would print as "1e+21") becomes 0, which names no record, so the page it
- * leads to shows that it was not found.
- */
-export function plainId(id: number): string {
-  return Number.isSafeInteger(id) ? String(id) : '0';
-}
-
 /** The wizard with a category chosen. */
 export function categoryLocation(categoryId: number): string {
-  return `/post?category=${plainId(categoryId)}`;
+  return `/post?category=${idInLocation(categoryId)}`;
 }
 
 /** A person's public profile. */
 export function profileLocation(userId: number): string {
-  return `/users/${plainId(userId)}`;
+  return `/users/${idInLocation(userId)}`;
 }
 
 /** The bell's badge: the unread count, or nothing below 1. */

@@ -1,7 +1,7 @@
 // What a notification looks like and where a tap on it leads, as plain
 // functions; the page only draws these.
 import type { AppNotification } from '@/models/misc';
-import { readId } from '@/util/ids';
+import { idInLocation } from '@/util/ids';
 import type { VIconName } from '@/widgets/icon';
 
 /**
@@ -27,24 +27,13 @@ export function _icon(type: string): VIconName {
 }
 
 /**
- * An id from the service as it may stand in a location: a positive whole
- * number in plain decimal. Anything else the lenient reader let through (0,
- * a negative, a number too large to print exactly, which would read "1e+21")
- * becomes 0, which names no record, so the page it leads to shows that it
- * was not found.
- */
-export function locationId(id: number): string {
-  return String(readId(id) ?? 0);
-}
-
-/**
  * Where a tap on `n` leads, the first of its ids that it holds deciding; null
  * when it leads nowhere (a membership notice, or one with nothing to open).
  */
 export function tapTarget(n: AppNotification): string | null {
-  if (n.conversation_id !== null) return `/chat/${locationId(n.conversation_id)}`;
-  if (n.task_id !== null) return `/tasks/${locationId(n.task_id)}`;
-  if (n.support_request_id !== null) return `/account/support/${locationId(n.support_request_id)}`;
+  if (n.conversation_id !== null) return `/chat/${idInLocation(n.conversation_id)}`;
+  if (n.task_id !== null) return `/tasks/${idInLocation(n.task_id)}`;
+  if (n.support_request_id !== null) return `/account/support/${idInLocation(n.support_request_id)}`;
   if (n.kind === 'reward') return '/account/vouchers';
   return null;
 }
