@@ -9,9 +9,10 @@
 // (seeds/task_view.js). The seeded task for the whole run is 2013.
 //
 // Control: `{ slow: { "POST /tasks/:id/request-payment": 1500 } }` holds the
-// answers of an endpoint of this area, the questions or the cancellations
-// for that many milliseconds (slow.js); 0 or null makes it quick again, and
-// a reset makes every one quick.
+// answers of an endpoint of this area, the questions, the cancellations,
+// browsing, the featured Taskers or the notifications list for that many
+// milliseconds (slow.js); 0 or null makes it quick again, and a reset makes
+// every one quick.
 
 const { data, forbidden, invalid, invalidIfAny, isText, message, signedIn } = require('../kit');
 const { originOf } = require('../seeds/photos');

@@ -406,7 +406,7 @@ function register(service) {
       if (state.acceptRulesFails) return message('Server Error', 500);
       const me = viewerOf(req);
       me.customer_rules_accepted = true;
-      return data(userJson(me));
+      return data(userJson(me, state));
     }),
   );
 }

@@ -56,7 +56,7 @@ function register(service) {
     if (!user || !passwordMatches(user, b.password)) {
       return message('Those details don’t match an account. Check them and try again.', 401);
     }
-    return { status: 200, body: { token: service.issueToken(user), user: userJson(user) } };
+    return { status: 200, body: { token: service.issueToken(user), user: userJson(user, state) } };
   });
 
   service.route('POST', '/auth/register', (req, state) => {
@@ -91,13 +91,13 @@ function register(service) {
       referred_by: referrer ? referrer.id : null,
     });
     // The account comes back as a resource, inside its own "data" envelope.
-    return { status: 201, body: { token: service.issueToken(user), user: { data: userJson(user) } } };
+    return { status: 201, body: { token: service.issueToken(user), user: { data: userJson(user, state) } } };
   });
 
   service.route(
     'GET',
     '/me',
-    signedIn((req) => data(userJson(/** @type {NonNullable<typeof req.user>} */ (req.user)))),
+    signedIn((req, state) => data(userJson(/** @type {NonNullable<typeof req.user>} */ (req.user), state))),
   );
 
   service.route(

@@ -5,8 +5,12 @@
 // message and what they have not read).
 //
 // Seeded: conversation 7001 between Thandi (1001) and Sipho (1002) about task
-// 2005, with two messages (8001 from Thandi, 8002 from Sipho, unread by her).
-// Later conversations get ids from 7002, messages from 8003.
+// 2005, with two messages (8001 from Thandi, 8002 from Sipho, unread by her),
+// and conversation 31 between Thandi and Ayanda (1004) about task 2003, where
+// Ayanda has an offer, with 8003 from Thandi and 8004 from Ayanda, unread by
+// her: Thandi's newest notification opens it. (31 is the one small id, kept
+// because browser tests name it.) Later conversations get ids from 7002,
+// messages from 8005.
 
 const { nextId } = require('../kit');
 const { personById } = require('./people');
@@ -40,7 +44,7 @@ function buildConversation(state, fields) {
  */
 function seedConversations(state) {
   state.ids.conversations = 7000;
-  state.ids.messages = 8002;
+  state.ids.messages = 8004;
   return [
     buildConversation(state, {
       user_ids: [1001, 1002],
@@ -59,6 +63,28 @@ function seedConversations(state) {
           sender_id: 1002,
           body: 'Perfect, I will be there at nine.',
           created_at: daysFromNow(-5, 12),
+          read_at: null,
+        },
+      ],
+    }),
+    buildConversation(state, {
+      id: 31,
+      user_ids: [1001, 1004],
+      task_id: 2003,
+      created_at: daysFromNow(-1, 19),
+      messages: [
+        {
+          id: 8003,
+          sender_id: 1001,
+          body: 'Thanks for the offer, Ayanda. When could you do the call?',
+          created_at: daysFromNow(-1, 19),
+          read_at: daysFromNow(-1, 20),
+        },
+        {
+          id: 8004,
+          sender_id: 1004,
+          body: 'I can set the printer up tonight after six.',
+          created_at: new Date(Date.now() - 20 * 60 * 1000).toISOString(),
           read_at: null,
         },
       ],

@@ -29,6 +29,45 @@
 // | 2021 | Carry boxes into a storage unit                | open                 | Naledi | -      | Moving; Cape Town; 0 offers: Sipho can offer                  |
 // | 2022 | Proofread a CV and cover letter                | open                 | Naledi | -      | Errands; remote; 1 offer (Kagiso): Sipho can offer            |
 //
+// The open tasks Browse finds (seeds/open_tasks.js), posted by 1101 Zanele
+// Mthembu (Johannesburg), 1102 Pieter van Wyk (Cape Town) and 1103 Priya
+// Naidoo (Durban); none has offers. "clean" is in each title or description
+// below except where noted.
+//
+// 2101-2124: 24 cleaning jobs in Johannesburg suburbs (Gauteng), all within
+// 10 km of JOBURG_CBD (-26.2041, 28.0473) and in Sipho's work area, R300-R1,200, newest first from
+// 2101 "Deep clean a studio flat after tenants leave" (Braamfontein); of each
+// three, the first is due "on_date", the next "before_date", the last flexible.
+//
+// | id        | title                                          | category | where                                  | notable                                          |
+// |-----------|------------------------------------------------|----------|----------------------------------------|--------------------------------------------------|
+// | 2125      | Clean the offices of a small accounting firm   | Cleaning | Sandton, Gauteng                       | 10.8 km from JOBURG_CBD: just outside 10 km      |
+// | 2126      | Clean a church hall after a wedding            | Cleaning | Soweto, Gauteng                        | 20 km; due tomorrow (the soonest due date)       |
+// | 2127      | End-of-lease clean of a two-bedroom apartment  | Cleaning | Midrand, Gauteng                       | 24 km; still in Sipho's work area                |
+// | 2128      | Clean student digs at the end of the year      | Cleaning | Hatfield, Pretoria, Gauteng            | 54 km: outside Sipho's work area                 |
+// | 2131      | Clean a holiday flat between bookings          | Cleaning | Gardens, Cape Town, Western Cape       |                                                  |
+// | 2132      | Wash the windows of a sea-facing apartment     | Cleaning | Sea Point, Cape Town, Western Cape     | "clean" in the description only                  |
+// | 2133      | Clean a house after the builders leave         | Cleaning | Morningside, Durban, KwaZulu-Natal     |                                                  |
+// | 2134      | Clean a beach house before the holidays        | Cleaning | Umhlanga, Durban, KwaZulu-Natal        |                                                  |
+// | 2135      | Clean up a spreadsheet of customer contacts    | Errands  | remote (province Gauteng)              |                                                  |
+// | 2136      | Clean a guest house in Summerstrand            | Cleaning | Gqeberha, Eastern Cape                 |                                                  |
+// | 2141      | Trim palm trees in a front garden              | Garden   | Berea, Durban, KwaZulu-Natal           | no "clean"                                       |
+// | 2142      | Plant a vegetable garden in raised beds        | Garden   | Constantia, Cape Town, Western Cape    | no "clean"                                       |
+// | 2143      | Move a one-bedroom flat across town            | Moving   | Glenwood, Durban, KwaZulu-Natal        | no "clean"; R1,500 (the highest budget)          |
+// | 2144      | Load a bakkie with furniture for storage       | Moving   | Rosebank, Johannesburg, Gauteng        | no "clean"                                       |
+// | 2145      | Fix a sticking front door and oil the hinges   | Handyman | Killarney, Johannesburg, Gauteng       | no "clean"                                       |
+// | 2146      | Put up shelves in a home office                | Handyman | Observatory, Cape Town, Western Cape   | no "clean"                                       |
+// | 2147      | Collect groceries for a neighbour every Friday | Errands  | Parkhurst, Johannesburg, Gauteng       | no "clean"; R150, the lowest budget (as 2003)    |
+// | 2148      | Book flights and a guest house for a trip      | Errands  | remote (province Western Cape)         | no "clean"                                       |
+// | 2149      | Set up a mesh Wi-Fi system over a video call   | Handyman | remote (province KwaZulu-Natal)        | no "clean"                                       |
+// | 2150      | Mow a large lawn and edge the beds             | Garden   | Emmarentia, Johannesburg, Gauteng      | no "clean"                                       |
+// | 2151      | Clean a flat above a shop                      | Cleaning | Newtown, Johannesburg, Gauteng         | in_review: never listed                          |
+//
+// So a search for "clean" with Cleaning, Gauteng and "Within 10 km" of
+// JOBURG_CBD finds 2101-2124 (two pages of 20); Cleaning in Western Cape
+// finds 2131 and 2132; remote tasks are 2003, 2022, 2135, 2148 and 2149.
+// The scroll benchmark's tasks (routes/browse.js) take ids from 20001.
+//
 // Ids that answer a refusal on GET "/tasks/{id}" and every other task route:
 // 2403 → 403, 2404 → 404 (no such task), 2410 → 410 (removed). Tasks made
 // later get ids from 2501, so none of these is ever taken.
@@ -39,6 +78,7 @@
 // are tabled in seeds/questions.js.
 
 const { copy, forbidden, gone, nextId, notFound, positiveWhole } = require('../kit');
+const { openTaskFields } = require('./open_tasks');
 const { seededQuestionCount } = require('./questions');
 
 /** @typedef {import('../server').State} State */
@@ -536,7 +576,9 @@ function seededTaskFields() {
  */
 function seedTasks(state) {
   for (const [kind, base] of Object.entries(SEED_ID_BASE)) state.ids[kind] = base;
-  const tasks = seededTaskFields().map((fields) => buildTask(state, fields));
+  const tasks = [...seededTaskFields(), ...openTaskFields(daysFromNow)].map((fields) =>
+    buildTask(state, fields),
+  );
   state.ids.tasks = LATER_TASKS_AFTER;
   // A seeded request may carry a fixed id the counter has not passed; a
   // request made later must not take it.

@@ -9,6 +9,7 @@ const crypto = require('node:crypto');
 
 const { nextId } = require('../kit');
 const { membershipOf } = require('./memberships');
+const { unreadNotificationCount } = require('./notifications');
 
 /** @typedef {import('../server').State} State */
 /** @typedef {'customer' | 'tasker' | 'both'} AccountType */
@@ -23,8 +24,18 @@ const { membershipOf } = require('./memberships');
  *   completed_tasks_count?: number, completion_rate?: number | null, has_police_clearance?: boolean,
  *   portfolio_count?: number,
  *   membership?: import('./memberships').MembershipRecord | null,
+ *   work_area?: WorkAreaRecord | null,
  *   salt: string, passwordHash: string,
  * }} UserRecord
+ */
+/**
+ * Where a Tasker works, as the service keeps it: the base position (none
+ * until the phone gave one), how far from it in km (none: anywhere) and the
+ * kinds of job. Only the owner's account shows it, and without the position.
+ * @typedef {{
+ *   latitude: number | null, longitude: number | null, radius_km: number | null,
+ *   modes: ('in_person' | 'remote')[],
+ * }} WorkAreaRecord
  */
 /**
  * What a builder call may set: any field of the record, the plain `password`,
@@ -50,7 +61,11 @@ const SEED_PASSWORD = 'password123';
  * Sipho some (93% completion, 1 photo), Kagiso none (new, no rate yet).
  *
  * The customer house rules: the Taskers have agreed to them (`customer_rules_accepted`
- * true), Thandi and Naledi have not. 1017 Lindiwe Mokoena comes after the
+ * true), Thandi and Naledi have not.
+ *
+ * Work areas: Sipho works in person within 25 km of Braamfontein,
+ * Johannesburg, and remotely (so Browse starts with "In my area" on for
+ * him); Ayanda, Kagiso and the membership Taskers have none. 1017 Lindiwe Mokoena comes after the
  * membership Taskers (FIRST_TIME_POSTER below).
  */
 /** @type {readonly UserFields[]} */
@@ -81,6 +96,7 @@ const SEEDED_USERS = [
     completed_tasks_count: 27,
     completion_rate: 93,
     portfolio_count: 1,
+    work_area: { latitude: -26.1929, longitude: 28.0305, radius_km: 25, modes: ['in_person', 'remote'] },
   },
   {
     name: 'Naledi Khumalo',
@@ -257,10 +273,25 @@ function withoutUndefined(value) {
 }
 
 /**
- * The account as the service shows it to its owner. Never carries the password.
- * @param {UserRecord} u
+ * The work area as its owner sees it: whether a base position is kept, never the position.
+ * @param {WorkAreaRecord | null | undefined} area
  */
-function userJson(u) {
+function workAreaJson(area) {
+  if (!area) return null;
+  return {
+    radius_km: area.radius_km,
+    has_location: area.latitude !== null && area.longitude !== null,
+    modes: [...area.modes],
+  };
+}
+
+/**
+ * The account as the service shows it to its owner. Never carries the password.
+ * The counts of what waits for them come from the state (the notifications).
+ * @param {UserRecord} u
+ * @param {State} state
+ */
+function userJson(u, state) {
   const isTasker = u.account_type !== 'customer';
   return {
     id: u.id,
@@ -290,7 +321,7 @@ function userJson(u) {
     customer_rules_accepted: Boolean(u.customer_rules_accepted),
     credit_cents: u.credit_cents || 0,
     unread_messages_count: 0,
-    unread_notifications_count: 0,
+    unread_notifications_count: unreadNotificationCount(state, u.id),
     notification_preferences: {
       push_messages: true,
       push_offers: true,
@@ -304,6 +335,7 @@ function userJson(u) {
     // Its own when seeded (seeds/memberships.js), else the approved Tasker's free trial.
     membership: membershipOf(u),
     emergency_contact: null,
+    work_area: workAreaJson(u.work_area),
     referral_code: u.referral_code,
   };
 }
