@@ -192,6 +192,77 @@ const timelineMedians = Object.fromEntries(
 const slowLoads = [];
 for (let i = 0; i < 3; i++) slowLoads.push(round((await coldLoad({ slow: true })).firstPageMs));
 
+// Browse scrolled to the end of 1,000 open tasks, signed in as a customer:
+// long tasks after the first page (goal 0), the most cards mounted at once,
+// and the page requests (each page once, never two at once).
+async function browseScroll() {
+  await fetch(`${server.url}/__control/state`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ manyOpenTasks: 1000 }),
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.addInitScript((t) => window.sessionStorage.setItem('velmora_token', t), token);
+  await context.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const page = await context.newPage();
+  const pages = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (r.method() === 'GET' && u.pathname === '/api/v1/tasks') {
+      const entry = { page: u.searchParams.get('page'), start: Date.now(), end: null, lastPage: null };
+      pages.push(entry);
+      r.response()
+        .then(async (res) => {
+          entry.end = Date.now();
+          entry.lastPage = (await res?.json())?.meta?.last_page ?? null;
+        })
+        .catch(() => undefined);
+    }
+  });
+  await page.goto(`${server.url}/browse`);
+  await page.waitForSelector('[data-testid^="task-card-"]', { timeout: 30000 });
+  const firstPageAt = await page.evaluate(() => performance.now());
+  let mostMounted = 0;
+  const deadline = Date.now() + 120000;
+  for (;;) {
+    mostMounted = Math.max(mostMounted, await page.locator('[data-testid^="task-card-"]').count());
+    const lastPage = pages.find((p) => p.lastPage !== null)?.lastPage ?? null;
+    const done = lastPage !== null && pages.some((p) => Number(p.page) === lastPage && p.end !== null);
+    if ((done && (await page.locator('[data-testid="browse-more"]').count()) === 0) || Date.now() > deadline)
+      break;
+    await page.getByTestId('browse-list').evaluate((el) => el.scrollBy(0, 1500));
+    await page.waitForTimeout(60);
+  }
+  const longTasks = await page.evaluate(
+    (after) => window.__longTasks.filter((t) => t.start > after && t.duration > 50).length,
+    firstPageAt,
+  );
+  const asked = pages.map((p) => p.page);
+  const overlapping = pages.filter((p, i) =>
+    pages.some((q, j) => j !== i && q.start < (p.end ?? Infinity) && p.start < (q.end ?? Infinity)),
+  ).length;
+  await context.close();
+  await fetch(`${server.url}/__control/state`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ manyOpenTasks: 0 }),
+  });
+  return {
+    browse_long_tasks_over_50ms_after_first_page: longTasks,
+    browse_most_cards_mounted: mostMounted,
+    browse_page_requests: asked.length,
+    browse_pages_asked_twice: asked.length - new Set(asked).size,
+    browse_page_requests_overlapping: overlapping,
+  };
+}
+const browse = await browseScroll();
+
 await browser.close();
 await server.close();
 
@@ -237,5 +308,6 @@ const result = {
   contact_guard_1000_short_ms_median: guardMs(guard.short_messages_ms),
   contact_guard_worst_2000_chars_ms_median: guardMs(guard.worst_2000_chars_ms),
   contact_guard_worst_20000_chars_ms_median: guardMs(guard.worst_20000_chars_ms),
+  ...browse,
 };
 console.log(JSON.stringify(result));

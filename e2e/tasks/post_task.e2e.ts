@@ -90,8 +90,7 @@ test('a first-time poster goes through the five steps, agrees to the house rules
   await expect(page.getByTestId('task-title')).toHaveText('Fix the garden gate');
   await expect(page.getByTestId('task-photo')).toHaveCount(1);
 
-  const [created] = await requestsTo(page.request, '/tasks');
-  expect(created.method).toBe('POST');
+  const [created] = (await requestsTo(page.request, '/tasks')).filter((r) => r.method === 'POST');
   expect(Object.keys(created.body as object)).toEqual([
     'title',
     'description',
@@ -249,7 +248,7 @@ test('/post?invite=… asks that Tasker for an offer once the task is posted', a
   const taskId = Number(new URL(page.url()).pathname.split('/').pop());
   const invites = await requestsTo(page.request, `/tasks/${taskId}/invite`);
   expect(invites.map((r) => r.body)).toEqual([{ tasker_id: 1002 }]);
-  const [created] = await requestsTo(page.request, '/tasks');
+  const [created] = (await requestsTo(page.request, '/tasks')).filter((r) => r.method === 'POST');
   expect(created.body).toMatchObject({ location_type: 'remote', budget_cents: 50000 });
   expect(created.body).not.toHaveProperty('city');
 });
