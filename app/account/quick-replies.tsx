@@ -1,1 +1,1 @@
-export { QuickRepliesRoute as default } from '@/screens/account/quick_replies_screen';
+export { QuickRepliesRoute as default } from '@/screens/account/quick_replies/quick_replies_screen';

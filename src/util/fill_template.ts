@@ -16,6 +16,9 @@ const PLACEHOLDERS: readonly (readonly [placeholder: string, pick: (v: Values) =
 
 type Values = { own: string; other: string; suburb: string; title: string };
 
+/** The placeholders a reply may hold, in the order they are filled. */
+export const TEMPLATE_PLACEHOLDERS: readonly string[] = PLACEHOLDERS.map(([placeholder]) => placeholder);
+
 // Two or more spaces or tabs in a row; line breaks are kept as they are. A
 // plain character class with one quantifier: each run is taken whole in one
 // pass, so a long run costs no more than its length.

@@ -86,9 +86,13 @@ function openQuickReplies(): void {
   router.push(QUICK_REPLIES_PATH);
 }
 
-// A tap does something rather than choosing: a button for screen readers,
-// drawn like the kit's chips so the row matches the filters around it.
-function ActionChip({
+/**
+ * A chip whose tap does something rather than choosing: a button for screen
+ * readers, drawn like the kit's chips so a row of them matches the filters
+ * around it. The quick replies page's sheet draws its placeholder chips
+ * with it too.
+ */
+export function ActionChip({
   label,
   icon,
   onPress,
