@@ -5,8 +5,9 @@
 // offer by its id and decides whether an account may make offers at all.
 // The Taskers whose membership does not allow offers (402) are tabled in
 // seeds/memberships.js: 1006 Lindiwe (not started), 1011 Mpho (past due) and
-// 1012 Sibusiso (expired). No seeded Tasker is unapproved (403): a Tasker who
-// signs up has `tasker_status` "none" until approved.
+// 1012 Sibusiso (expired). The one seeded Tasker who is not approved (403) is
+// 1201 Andile Ngubane, in review (seeds/conversations.js); a Tasker who signs up
+// has `tasker_status` "none" until approved.
 
 const { positiveWhole } = require('../kit');
 const { membershipOf } = require('./memberships');
