@@ -1,1 +1,1 @@
-export { ChatRoute as default } from '@/screens/messages/chat_screen';
+export { ChatRoute as default } from '@/screens/messages/chat/chat_screen';
