@@ -1,4 +1,2 @@
-// The Messages tab: not built yet, so the shared placeholder stands in.
-import { tabPlaceholder } from '@/screens/placeholder_screens';
-
-export const ConversationsScreen = tabPlaceholder('Messages');
+// The Messages tab's page, where the tab's route file finds it.
+export { ConversationsScreen } from './conversations/conversations_screen';
