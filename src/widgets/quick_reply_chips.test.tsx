@@ -16,12 +16,14 @@ const push = router.push as jest.Mock;
 const TASKER = { id: 5, name: '  Sipho   Dlamini ', is_tasker: true };
 const CUSTOMER = { id: 6, name: 'Anna Botha', is_tasker: false, account_type: 'customer' };
 
-// One reply of every kind, in the order the service lists them.
+// One reply of every kind, in the order the service lists them, and one of
+// a kind the app does not know, which no row offers.
 const REPLIES = [
   { id: 1, title: 'Offer pitch', body: 'I can do {task} this week.', kind: 'offer' },
   { id: 2, title: 'Hello', body: 'Hi {poster}, {my_name} here, near {suburb}.', kind: 'any' },
   { id: 3, title: 'Ask about access', body: 'Is there parking?', kind: 'question' },
   { id: 4, title: 'Chat hello', body: 'Thanks!', kind: 'message' },
+  { id: 5, title: 'Invoice note', body: 'I will send the invoice tonight.', kind: 'invoice' },
 ];
 
 let cache: QueryClient;
@@ -85,7 +87,7 @@ describe('which replies a Tasker is offered', () => {
   });
 
   test('with no reply that fits, only the bolt and "Add a quick reply"', async () => {
-    await showRow('question', { answer: { body: [REPLIES[0], REPLIES[3]] } });
+    await showRow('question', { answer: { body: [REPLIES[0], REPLIES[3], REPLIES[4]] } });
     expect(screen.getByLabelText('Quick replies')).toBeTruthy();
     expect(chipLabels()).toEqual(['Add a quick reply']);
   });

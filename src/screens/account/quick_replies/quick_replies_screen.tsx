@@ -4,7 +4,7 @@
 // through fetches it again, which also brings every chip row up to date.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useMemo, useReducer, useRef } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ReplyTemplate } from '@/models/v5';
 import { plainRoute } from '@/screens/shell/route_adapters';
@@ -88,23 +88,27 @@ export function QuickRepliesScreen() {
       <View style={styles.body}>
         <AsyncView value={replies} onRetry={() => void reload()}>
           {(list: readonly ReplyTemplate[]) => (
-            <FlatList
-              data={list}
-              keyExtractor={(reply) => String(reply.id)}
-              ListHeaderComponent={Intro}
-              ListEmptyComponent={NoReplies}
-              renderItem={({ item }) => (
-                <ReplyCard
-                  reply={item}
-                  ownFirstName={ownFirstName}
-                  deleting={deleting.has(item.id)}
-                  onOpen={() => void _edit(item)}
-                  onDelete={() => void remove(item)}
-                />
+            // A Tasker keeps a handful of replies: a plain scroll view draws
+            // them all at once, with nothing to virtualise.
+            <ScrollView contentContainerStyle={styles.list}>
+              <Intro />
+              {list.length === 0 ? (
+                <NoReplies />
+              ) : (
+                <View style={styles.cards}>
+                  {list.map((reply) => (
+                    <ReplyCard
+                      key={reply.id}
+                      reply={reply}
+                      ownFirstName={ownFirstName}
+                      deleting={deleting.has(reply.id)}
+                      onOpen={() => void _edit(reply)}
+                      onDelete={() => void remove(reply)}
+                    />
+                  ))}
+                </View>
               )}
-              ItemSeparatorComponent={Gap}
-              contentContainerStyle={styles.list}
-            />
+            </ScrollView>
           )}
         </AsyncView>
       </View>
@@ -147,10 +151,6 @@ function NoReplies() {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 export const QuickRepliesRoute = plainRoute('/account/quick-replies', QuickRepliesScreen);
 
 const styles = StyleSheet.create({
@@ -170,6 +170,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   tagText: { fontFamily: 'monospace', fontSize: 12, color: palette.deepViolet },
-  gap: { height: 12 },
+  cards: { gap: 12 },
   fabSlot: { position: 'absolute', right: 16, bottom: 24 },
 });
