@@ -263,6 +263,60 @@ async function browseScroll() {
 }
 const browse = await browseScroll();
 
+// Chat and the conversations list over time, signed in as Thandi: the list's
+// refreshes on its tab (one per 15 s) and on another tab (none), the chat's
+// polls open (one per 5 s), with the page hidden (none) and after leaving it
+// (none).
+async function pollingOverTime() {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.addInitScript((t) => window.sessionStorage.setItem('velmora_token', t), token);
+  const page = await context.newPage();
+  const seen = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (r.method() === 'GET' && u.pathname.startsWith('/api/v1/conversations'))
+      seen.push(u.pathname.slice(7));
+  });
+  const countOver = async (ms, path) => {
+    const from = seen.length;
+    await page.waitForTimeout(ms);
+    return seen.slice(from).filter((p) => p === path).length;
+  };
+  const setHidden = (hidden) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (h ? 'hidden' : 'visible'),
+      });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+
+  await page.goto(`${server.url}/messages`);
+  await page.waitForSelector('[data-testid="conversation-7002"]', { timeout: 30000 });
+  const listOnTab = await countOver(60000, '/conversations');
+  await page.click('[data-testid="conversation-7002"]');
+  await page.waitForSelector('[data-testid="chat-input"]', { timeout: 30000 });
+  const chatOpen = await countOver(60000, '/conversations/7002/messages');
+  await setHidden(true);
+  const chatHidden = await countOver(30000, '/conversations/7002/messages');
+  await setHidden(false);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.waitForSelector('[data-testid="conversation-7002"]', { timeout: 30000 });
+  const chatAfterLeaving = await countOver(30000, '/conversations/7002/messages');
+  await page.click('[data-testid="tab-home"]');
+  const listOnOtherTab = await countOver(60000, '/conversations');
+  await context.close();
+  return {
+    chat_polls_60s_open: chatOpen,
+    chat_polls_30s_hidden: chatHidden,
+    chat_polls_30s_after_leaving: chatAfterLeaving,
+    conversations_requests_60s_on_tab: listOnTab,
+    conversations_requests_60s_other_tab: listOnOtherTab,
+  };
+}
+const polling = await pollingOverTime();
+
 await browser.close();
 await server.close();
 
@@ -309,5 +363,6 @@ const result = {
   contact_guard_worst_2000_chars_ms_median: guardMs(guard.worst_2000_chars_ms),
   contact_guard_worst_20000_chars_ms_median: guardMs(guard.worst_20000_chars_ms),
   ...browse,
+  ...polling,
 };
 console.log(JSON.stringify(result));
