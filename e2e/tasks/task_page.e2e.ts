@@ -57,9 +57,11 @@ test('a Tasker opens his assigned job and messages the poster', async ({ page })
 
   await page.getByTestId('person-poster-message').click();
   await expect(page).toHaveURL(/\/chat\/\d+$/);
-  await expect(page.getByText('Chat', { exact: true })).toBeVisible();
+  // The chat with Thandi about this job opens, her name in its header.
+  await expect(page.getByTestId('chat-input')).toBeVisible();
+  await expect(page.getByTestId('chat-person')).toContainText('Thandi');
 
-  const opened = await requestsTo(page.request, '/conversations');
+  const opened = (await requestsTo(page.request, '/conversations')).filter((r) => r.method === 'POST');
   expect(opened.map((r) => r.body)).toEqual([{ user_id: 1001, task_id: 2005 }]);
   const list = await page.request.get('/api/v1/conversations', {
     headers: { Authorization: `Bearer ${token}` },
