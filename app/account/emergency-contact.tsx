@@ -1,1 +1,1 @@
-export { EmergencyContactRoute as default } from '@/screens/account/emergency_contact_screen';
+export { EmergencyContactRoute as default } from '@/screens/account/emergency_contact/emergency_contact_screen';

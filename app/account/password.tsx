@@ -1,1 +1,1 @@
-export { ChangePasswordRoute as default } from '@/screens/account/change_password_screen';
+export { ChangePasswordRoute as default } from '@/screens/account/change_password/change_password_screen';
