@@ -1,1 +1,1 @@
-export { NotificationPrefsRoute as default } from '@/screens/account/notification_prefs_screen';
+export { NotificationPrefsRoute as default } from '@/screens/account/notification_prefs/notification_prefs_screen';
