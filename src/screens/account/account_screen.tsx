@@ -1,4 +1,2 @@
-// The Account tab: not built yet, so the shared placeholder stands in.
-import { tabPlaceholder } from '@/screens/placeholder_screens';
-
-export const AccountScreen = tabPlaceholder('Account');
+// The Account tab's page lives in its own folder; the tab's route file imports it from here.
+export { AccountScreen } from './hub/account_screen';
