@@ -193,8 +193,24 @@ function copy(value) {
 
 /** @param {unknown} v */
 const isText = (v) => typeof v === 'string' && v.trim().length > 0;
-/** @param {unknown} v */
-const looksLikeEmail = (v) => typeof v === 'string' && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v.trim());
+/**
+ * Whether the text, trimmed, is one e-mail address: no white space, one "@"
+ * with something before it, and a "." in what follows with something on
+ * either side (what `^[^\s@]+@[^\s@]+\.[^\s@]+$` accepts). Checked by
+ * position rather than by that pattern, which backtracks over a long run of
+ * dots after the "@".
+ * @param {unknown} v
+ */
+const looksLikeEmail = (v) => {
+  if (typeof v !== 'string') return false;
+  const text = v.trim();
+  if (/\s/.test(text)) return false;
+  const at = text.indexOf('@');
+  if (at < 1 || text.indexOf('@', at + 1) !== -1) return false;
+  const domain = text.slice(at + 1);
+  const dot = domain.indexOf('.', 1);
+  return dot !== -1 && dot < domain.length - 1;
+};
 
 module.exports = {
   PER_PAGE,

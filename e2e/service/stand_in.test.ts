@@ -16,6 +16,7 @@ const kit = require('./kit') as {
   page(items: unknown[], query?: Record<string, string>, options?: { perPage?: number }): { body: any };
   invalid(errors: Record<string, string[]>): { status: number; body: any };
   signedIn(h: () => unknown): (req: { user: unknown }, state: unknown, service: unknown) => any;
+  looksLikeEmail(v: unknown): boolean;
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -88,6 +89,32 @@ describe('shared answers', () => {
       },
     });
     expect(() => kit.invalid({})).toThrow();
+  });
+
+  it.each([
+    ['mom@home.co.za', true],
+    ['  mom@home.com  ', true],
+    ['a@b.c', true],
+    ['a@.b.c', true],
+    ['a@b..', true],
+    ['mom@home', false],
+    ['mom@home.', false],
+    ['mom@.com', false],
+    ['@home.com', false],
+    ['mom@home@work.com', false],
+    ['mom @home.com', false],
+    ['mom@home.com\tx', false],
+    ['', false],
+    [42, false],
+  ])('%p is an e-mail address: %p', (value, expected) => {
+    expect(kit.looksLikeEmail(value)).toBe(expected);
+  });
+
+  it('reads a long run of dots after the "@" at once', () => {
+    const started = Date.now();
+    expect(kit.looksLikeEmail(`a@${'.'.repeat(200000)}@`)).toBe(false);
+    expect(kit.looksLikeEmail(`a@b${'.'.repeat(200000)}`)).toBe(true);
+    expect(Date.now() - started).toBeLessThan(200);
   });
 
   it('a signed-in-only route answers 401 without running its handler', () => {

@@ -3,7 +3,8 @@
 // GET /config, and the control settings that let browser tests raise the
 // minimum version, pause the app (`{ app: { … } }`) or make the
 // configuration fail (`{ configFails: true }`), or change any other setting
-// (`{ config: { … } }`).
+// (`{ config: { … } }`, e.g. the switches `repeat_tasks_enabled`,
+// `sms_enabled`, `whatsapp_enabled` and `referrals_enabled`).
 
 const { copy, data } = require('../kit');
 
@@ -32,6 +33,10 @@ const BASE_CONFIG = {
   sso: [],
   recommend: { enabled: true, percent: 10 },
   repeat_tasks_enabled: true,
+  // Both update channels on, so the notification page shows every row; a
+  // test turns one off with `{ config: { sms_enabled: false } }`.
+  sms_enabled: true,
+  whatsapp_enabled: true,
 };
 
 /** @param {State} state */

@@ -9,7 +9,7 @@
  * @param {UserRecord} u
  */
 function personJson(u) {
-  const isTasker = u.account_type !== 'customer';
+  const isTasker = u.is_tasker ?? u.account_type !== 'customer';
   return {
     id: u.id,
     name: u.name,

@@ -25,8 +25,23 @@ const { unreadNotificationCount } = require('./notifications');
  *   portfolio_count?: number,
  *   membership?: import('./memberships').MembershipRecord | null,
  *   work_area?: WorkAreaRecord | null,
+ *   is_tasker?: boolean, verification_status?: string, screening_text?: string | null,
+ *   tasker_status_note?: string | null, has_password?: boolean, public_profile?: boolean,
+ *   skills?: string[], notification_preferences?: NotificationPrefsRecord,
+ *   emergency_contact?: EmergencyContactRecord | null,
  *   salt: string, passwordHash: string,
  * }} UserRecord
+ */
+/**
+ * Left out of a record, the account shows what the service gives every new
+ * account: `is_tasker` from the account type, `verification_status` from
+ * `is_verified`, a password (`has_password` false is an account made with a
+ * provider's sign-in button), a public page, no skills, the default
+ * notification choices (NOTIFICATION_DEFAULTS) and no emergency contact.
+ * @typedef {Record<NotificationPrefKey, boolean>} NotificationPrefsRecord
+ * @typedef {'push_messages' | 'push_offers' | 'push_task_updates' | 'email_marketing' | 'task_alerts'
+ *   | 'email_updates' | 'sms_updates' | 'whatsapp_updates'} NotificationPrefKey
+ * @typedef {{ name: string | null, phone: string | null, email: string | null }} EmergencyContactRecord
  */
 /**
  * Where a Tasker works, as the service keeps it: the base position (none
@@ -42,6 +57,22 @@ const { unreadNotificationCount } = require('./notifications');
  * and `tasker: true` for an approved, onboarded, verified Tasker.
  * @typedef {Partial<Omit<UserRecord, 'salt' | 'passwordHash'>> & { password?: string, tasker?: boolean }} UserFields
  */
+
+/**
+ * The notification choices of an account that never changed them, in the
+ * order the service lists them.
+ * @type {Readonly<NotificationPrefsRecord>}
+ */
+const NOTIFICATION_DEFAULTS = Object.freeze({
+  push_messages: true,
+  push_offers: true,
+  push_task_updates: true,
+  email_marketing: false,
+  task_alerts: true,
+  email_updates: true,
+  sms_updates: true,
+  whatsapp_updates: true,
+});
 
 /** The password of every seeded account. */
 const SEED_PASSWORD = 'password123';
@@ -66,7 +97,8 @@ const SEED_PASSWORD = 'password123';
  * Work areas: Sipho works in person within 25 km of Braamfontein,
  * Johannesburg, and remotely (so Browse starts with "In my area" on for
  * him); Ayanda, Kagiso and the membership Taskers have none. 1017 Lindiwe Mokoena comes after the
- * membership Taskers (FIRST_TIME_POSTER below).
+ * membership Taskers (FIRST_TIME_POSTER below). The accounts the account hub tells apart (1301–1305,
+ * among them one made with a sign-in button) are tabled in seeds/account_users.js.
  */
 /** @type {readonly UserFields[]} */
 const SEEDED_USERS = [
@@ -292,7 +324,7 @@ function workAreaJson(area) {
  * @param {State} state
  */
 function userJson(u, state) {
-  const isTasker = u.account_type !== 'customer';
+  const isTasker = u.is_tasker ?? u.account_type !== 'customer';
   return {
     id: u.id,
     name: u.name,
@@ -304,7 +336,7 @@ function userJson(u, state) {
     city: u.city || null,
     province: u.province || null,
     bio: u.bio || null,
-    skills: [],
+    skills: u.skills ? [...u.skills] : [],
     is_verified: Boolean(u.is_verified),
     rating_avg: u.rating_avg || 0,
     rating_count: u.rating_count || 0,
@@ -315,32 +347,27 @@ function userJson(u, state) {
     is_tasker: isTasker,
     tasker_status: u.tasker_status,
     tasker_onboarded: Boolean(u.tasker_onboarded),
-    verification_status: u.is_verified ? 'verified' : 'none',
-    has_password: true,
+    tasker_status_note: u.tasker_status_note ?? null,
+    screening_text: u.screening_text ?? null,
+    verification_status: u.verification_status ?? (u.is_verified ? 'verified' : 'none'),
+    has_password: u.has_password !== false,
+    public_profile: u.public_profile !== false,
     has_payout_details: Boolean(u.has_payout_details),
     customer_rules_accepted: Boolean(u.customer_rules_accepted),
     credit_cents: u.credit_cents || 0,
     unread_messages_count: 0,
     unread_notifications_count: unreadNotificationCount(state, u.id),
-    notification_preferences: {
-      push_messages: true,
-      push_offers: true,
-      push_task_updates: true,
-      email_marketing: false,
-      task_alerts: true,
-      email_updates: true,
-      sms_updates: true,
-      whatsapp_updates: true,
-    },
+    notification_preferences: { ...NOTIFICATION_DEFAULTS, ...u.notification_preferences },
     // Its own when seeded (seeds/memberships.js), else the approved Tasker's free trial.
     membership: membershipOf(u),
-    emergency_contact: null,
+    emergency_contact: u.emergency_contact ? { ...u.emergency_contact } : null,
     work_area: workAreaJson(u.work_area),
     referral_code: u.referral_code,
   };
 }
 
 module.exports = {
+  NOTIFICATION_DEFAULTS,
   SEED_PASSWORD,
   SEEDED_USERS,
   FIRST_TIME_POSTER,
