@@ -66,6 +66,7 @@ function Thumbnail({
         </View>
       ) : (
         <Image
+          testID={`${testID}-photo`}
           source={{ uri: item.url }}
           resizeMode="cover"
           style={styles.fill}

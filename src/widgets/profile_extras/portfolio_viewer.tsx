@@ -96,7 +96,7 @@ function PortfolioViewerPage({ items, index, onClose }: PortfolioViewerProps) {
           {viewerTitle(current, items.length)}
         </Text>
       </View>
-      <View style={styles.body} onLayout={onLayout}>
+      <View style={styles.body} onLayout={onLayout} testID="portfolio-viewer-body">
         <PagerScrollView
           ref={pager}
           testID="portfolio-viewer-pager"
