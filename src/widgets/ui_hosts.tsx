@@ -96,6 +96,12 @@ export type SheetOptions = {
   dismissible?: boolean;
   /** Wraps the content in a scroll view. Default true; turn off for content that scrolls itself. */
   scroll?: boolean;
+  /**
+   * Covers the whole screen with the content alone (no scrim, handle or
+   * padding), for a page-like layer such as a photo viewer that must not
+   * become a location of its own. Back still closes it.
+   */
+  fullScreen?: boolean;
 };
 
 type SheetEntry = {
@@ -450,6 +456,19 @@ function SheetLayer({
   const scroll = sheet.options.scroll !== false;
   const ctx = useMemo(() => ({ close: sheet.close }), [sheet.close]);
   const content = sheet.render(sheet.close);
+  if (sheet.options.fullScreen === true) {
+    return (
+      <View
+        testID="sheet"
+        aria-modal
+        role="dialog"
+        style={StyleSheet.absoluteFill}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      >
+        <SheetContext.Provider value={ctx}>{content}</SheetContext.Provider>
+      </View>
+    );
+  }
   return (
     <View
       style={StyleSheet.absoluteFill}

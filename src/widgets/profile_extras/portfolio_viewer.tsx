@@ -42,6 +42,7 @@ export function openPortfolioViewer(items: readonly PortfolioItem[], index: numb
   const start = clampIndex(index, items.length);
   void showVSheet((close) => <PortfolioViewerPage items={items} index={start} onClose={() => close()} />, {
     scroll: false,
+    fullScreen: true,
   });
 }
 
