@@ -1,1 +1,1 @@
-export { JobKeywordsRoute as default } from '@/screens/account/job_keywords_screen';
+export { JobKeywordsRoute as default } from '@/screens/tasker/keywords/job_keywords_screen';
