@@ -1,1 +1,1 @@
-export { TaskerOnboardingRoute as default } from '@/screens/tasker/tasker_onboarding_screen';
+export { TaskerOnboardingRoute as default } from '@/screens/tasker/onboarding/onboarding_screen';
