@@ -110,6 +110,7 @@ export const SYMBOL_GLYPHS = {
   logout: { variant: 'filled', codePoint: 0xe9ba },
   mail_outline_rounded: { variant: 'round', codePoint: 0xe0e1 },
   map_outlined: { variant: 'outlined', codePoint: 0xe55b },
+  maps_home_work_outlined: { variant: 'outlined', codePoint: 0xf030 },
   mark_email_read_outlined: { variant: 'outlined', codePoint: 0xf18c },
   more_horiz: { variant: 'filled', codePoint: 0xe5d3 },
   more_vert: { variant: 'filled', codePoint: 0xe5d4 },
