@@ -30,7 +30,12 @@ function buildCategory(state, fields) {
   };
 }
 
-/** The categories every reset brings back. */
+/**
+ * The categories every reset brings back. The job keyword ideas the app
+ * offers come from a category's name: Cleaning, Moving, Garden, Handyman,
+ * Errands, Plumbing, Painting and Pet care each match a rule of their own;
+ * Photography matches none, so its only idea is its own name.
+ */
 /** @type {readonly (Partial<CategoryRecord> & { name: string })[]} */
 const SEEDED_CATEGORIES = [
   { id: 1, name: 'Cleaning', price_guide: { from_cents: 35000, to_cents: 90000, jobs: 214 } },
@@ -38,6 +43,10 @@ const SEEDED_CATEGORIES = [
   { id: 3, name: 'Garden', icon: 'yard', price_guide: { from_cents: 30000, to_cents: 80000, jobs: 132 } },
   { id: 4, name: 'Handyman', price_guide: {} },
   { id: 5, name: 'Errands', icon: 'directions_run' },
+  { id: 6, name: 'Plumbing', icon: 'plumbing' },
+  { id: 7, name: 'Painting', icon: 'format_paint' },
+  { id: 8, name: 'Pet care', icon: 'pets' },
+  { id: 9, name: 'Photography', icon: 'photo_camera' },
 ];
 
 /**

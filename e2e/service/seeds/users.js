@@ -7,7 +7,7 @@
 const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
 
-const { nextId } = require('../kit');
+const { copy, nextId } = require('../kit');
 const { membershipOf } = require('./memberships');
 const { unreadNotificationCount } = require('./notifications');
 
@@ -29,8 +29,19 @@ const { unreadNotificationCount } = require('./notifications');
  *   tasker_status_note?: string | null, has_password?: boolean, public_profile?: boolean,
  *   skills?: string[], notification_preferences?: NotificationPrefsRecord,
  *   emergency_contact?: EmergencyContactRecord | null,
+ *   availability?: AvailabilityRecord | null, approves_on_onboarding?: boolean,
  *   salt: string, passwordHash: string,
  * }} UserRecord
+ */
+/**
+ * A Tasker's week as the service keeps it: each day's slots ("morning",
+ * "afternoon", "evening") and a note. `approves_on_onboarding` marks an account
+ * the service approves the moment it becomes a Tasker (its checks were done
+ * before); it is the stand-in's own and never shown.
+ * @typedef {{
+ *   mon: string[], tue: string[], wed: string[], thu: string[], fri: string[], sat: string[], sun: string[],
+ *   note: string | null,
+ * }} AvailabilityRecord
  */
 /**
  * Left out of a record, the account shows what the service gives every new
@@ -362,6 +373,7 @@ function userJson(u, state) {
     membership: membershipOf(u),
     emergency_contact: u.emergency_contact ? { ...u.emergency_contact } : null,
     work_area: workAreaJson(u.work_area),
+    availability: u.availability ? copy(u.availability) : null,
     referral_code: u.referral_code,
   };
 }
