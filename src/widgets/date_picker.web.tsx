@@ -12,17 +12,10 @@ import { View } from 'react-native';
 import { palette } from '@/theme';
 
 import { DialogButtons } from './buttons';
-import { calendarDay, clampedInitial, type DatePickOptions } from './date_range';
+import { calendarDay, clampedInitial, dayText, type DatePickOptions } from './date_range';
 import { showVDialog } from './ui_hosts';
 
 export type { DatePickOptions } from './date_range';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The input's own form of a day, year-month-day. */
-function dayText(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 

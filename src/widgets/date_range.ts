@@ -20,3 +20,14 @@ export function clampedInitial({ first, last, initial }: DatePickOptions): Date 
   if (day > calendarDay(last)) return calendarDay(last);
   return day;
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A calendar day as year-month-day (2027-03-05), the form the service takes
+ * and the browser's date input shows, read in local time: a day picked at
+ * local midnight would name the day before in its UTC form in South Africa.
+ */
+export function dayText(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}

@@ -1,6 +1,7 @@
 // The choices of the "Repeat this task" sheet and what they send: the rhythm,
 // how it ends, and whether the same Tasker is asked first.
 import type { JsonMap } from '@/models/json';
+import { dayText } from '@/widgets/date_range';
 
 /** Weeks between two repeats. */
 export type RepeatEvery = 1 | 2 | 4;
@@ -74,12 +75,8 @@ export function repeatDateChipLabel(date: Date | null): string {
   return `Until ${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A day as the service takes dates: year-month-day (2027-03-07). */
-export function serviceDayText(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
+export { dayText as serviceDayText };
 
 /** The days the end date may be picked from, seen from `now`: tomorrow to a year ahead, opening 8 weeks on. */
 export function repeatDateRange(now: Date): { first: Date; last: Date; initial: Date } {
@@ -95,6 +92,6 @@ export function repeatBody(choices: RepeatChoices, taskerId: number | null): Jso
   const body: JsonMap = { every_weeks: choices.every };
   if (choices.askSameTasker && taskerId !== null) body.tasker_id = taskerId;
   if (choices.ends === 'times') body.ends_after = choices.times;
-  if (choices.ends === 'date' && choices.date !== null) body.ends_on = serviceDayText(choices.date);
+  if (choices.ends === 'date' && choices.date !== null) body.ends_on = dayText(choices.date);
   return body;
 }

@@ -6,8 +6,7 @@
 import type { PickedPhoto } from '@/api/multipart';
 import type { JsonMap } from '@/models/json';
 import type { Category, Task, TaskImage } from '@/models/task';
-import type { DatePickOptions } from '@/widgets/date_range';
-import { calendarDay } from '@/widgets/date_range';
+import { calendarDay, dayText, type DatePickOptions } from '@/widgets/date_range';
 import { dueLabel, parseRandToCents, plural, rand } from '@/widgets/format';
 
 export type LocationType = 'in_person' | 'remote';
@@ -178,15 +177,7 @@ export function validateStep(step: number, fields: WizardFields, minBudgetCents:
   }
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/**
- * A calendar day as year-month-day, read in local time. The day was picked
- * at local midnight; its UTC form would name the day before in South Africa.
- */
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
+export { dayText };
 
 /**
  * The task as the service gets it, keys in a fixed order. An edit sends every
