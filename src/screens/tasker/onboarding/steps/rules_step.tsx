@@ -1,12 +1,13 @@
 /** Step one: the Tasker rules and the box that agrees to them. */
 import { useQuery } from '@tanstack/react-query';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { routerProvider } from '@/navigation';
 import { remoteConfigProvider } from '@/state/providers';
 import { palette, vInter } from '@/theme';
-import { GradientIconTile, VIcon } from '@/widgets/common';
+import { CheckRow } from '@/widgets/check_row';
+import { GradientIconTile } from '@/widgets/common';
 
 import { houseRules, TASKER_RULES } from '../house_rules';
 import type { StepProps } from './step_props';
@@ -30,24 +31,13 @@ export function RulesStep({ answers, update }: StepProps) {
         </View>
       ))}
       <View style={styles.card}>
-        <Pressable
-          role="checkbox"
-          aria-checked={answers.agreed}
-          accessibilityLabel="I agree to the Tasker rules and Community Guidelines"
-          onPress={() => update({ agreed: !answers.agreed })}
-          hitSlop={6}
-          testID="rules-agree"
-        >
-          <VIcon
-            name={answers.agreed ? 'check_box' : 'check_box_outline_blank'}
-            size={24}
-            color={answers.agreed ? palette.brandViolet : palette.muted}
-          />
-        </Pressable>
         <View style={styles.ruleText}>
-          <Text style={styles.ruleTitle} onPress={() => update({ agreed: !answers.agreed })}>
-            I agree to the Tasker rules and Community Guidelines
-          </Text>
+          <CheckRow
+            checked={answers.agreed}
+            onToggle={() => update({ agreed: !answers.agreed })}
+            label="I agree to the Tasker rules and Community Guidelines"
+            testID="rules-agree"
+          />
           <Text
             role="link"
             style={styles.link}
