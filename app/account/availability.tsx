@@ -1,1 +1,1 @@
-export { AvailabilityRoute as default } from '@/screens/account/availability_screen';
+export { AvailabilityRoute as default } from '@/screens/account/availability/availability_screen';
