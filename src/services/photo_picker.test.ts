@@ -1,16 +1,45 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { pickPhotos } from './photo_picker';
+import { discardPhoto, pickPhoto, pickPhotos } from './photo_picker';
 
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+  CameraType: { front: 'front', back: 'back' },
+}));
+// A cache directory of names; `deleted` lists what the app removed from it.
+jest.mock('expo-file-system', () => {
+  const cached = new Set<string>();
+  const deleted: string[] = [];
+  class File {
+    readonly uri: string;
+    constructor(path: string) {
+      this.uri = path;
+    }
+    get exists() {
+      return cached.has(this.uri);
+    }
+    delete() {
+      if (!cached.delete(this.uri)) throw new Error('no such file');
+      deleted.push(this.uri);
+    }
+  }
+  return { File, Paths: { cache: { uri: 'file:///cache/' } }, __cache: { cached, deleted } };
+});
 jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: { manipulate: jest.fn() },
   SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
 }));
 
 const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;
+const launchCamera = ImagePicker.launchCameraAsync as jest.Mock;
+const cameraPermission = ImagePicker.requestCameraPermissionsAsync as jest.Mock;
 const manipulate = ImageManipulator.manipulate as jest.Mock;
+const cache = (
+  jest.requireMock('expo-file-system') as { __cache: { cached: Set<string>; deleted: string[] } }
+).__cache;
 
 type Asset = Partial<ImagePicker.ImagePickerAsset>;
 
@@ -53,7 +82,9 @@ function fakeManipulator(loadedWidth = 4000, fails?: 'render' | 'save'): Manipul
           saveAsync: jest.fn(async (options: unknown) => {
             if (fails === 'save') throw new Error('disk full');
             log.saves.push(options);
-            return { uri: `file:///cache/manipulated-${log.saves.length}.jpg`, width, height: 1 };
+            const uri = `file:///cache/manipulated-${log.saves.length}.jpg`;
+            cache.cached.add(uri);
+            return { uri, width, height: 1 };
           }),
           release: jest.fn(() => void (log.released += 1)),
         };
@@ -66,10 +97,15 @@ function fakeManipulator(loadedWidth = 4000, fails?: 'render' | 'save'): Manipul
 }
 
 function picked(...assets: Asset[]) {
+  for (const asset of assets) if (asset.uri) cache.cached.add(asset.uri);
   launch.mockResolvedValue({ canceled: false, assets });
 }
 
-afterEach(() => jest.clearAllMocks());
+afterEach(() => {
+  jest.clearAllMocks();
+  cache.cached.clear();
+  cache.deleted.length = 0;
+});
 
 test('opens the gallery for several images at JPEG quality 0.8', async () => {
   launch.mockResolvedValue({ canceled: true, assets: null });
@@ -158,5 +194,100 @@ describe('a failure answers [] and never throws', () => {
     await expect(pickPhotos()).resolves.toEqual([]);
     expect(log.created).toBe(2);
     expect(log.released).toBe(2);
+  });
+});
+
+describe('one photo from the camera or the gallery', () => {
+  const photoOf = (pick: Awaited<ReturnType<typeof pickPhoto>>) => {
+    if (pick.kind !== 'photo') throw new Error(`answered ${pick.kind}`);
+    return pick.photo;
+  };
+
+  test('the camera asks for permission, opens the camera asked for, and shrinks to the width asked', async () => {
+    const log = fakeManipulator(4000);
+    cameraPermission.mockResolvedValue({ granted: true });
+    cache.cached.add('file:///cache/ImagePicker/selfie.jpg');
+    launchCamera.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/ImagePicker/selfie.jpg', fileName: null, width: 4000, height: 3000 }],
+    });
+    const photo = photoOf(
+      await pickPhoto({ source: 'camera', quality: 0.85, maxWidth: 2400, camera: 'front' }),
+    );
+    expect(launchCamera).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
+      quality: 0.85,
+      cameraType: 'front',
+    });
+    expect(launch).not.toHaveBeenCalled();
+    expect(log.resizes).toEqual([{ width: 2400 }]);
+    expect(log.saves).toEqual([{ format: 'jpeg', compress: 0.85 }]);
+    expect(photo).toEqual({
+      path: 'selfie.jpg',
+      uri: 'file:///cache/manipulated-1.jpg',
+      mimeType: 'image/jpeg',
+    });
+    // The picker's own copy is gone as soon as the clean one is written.
+    expect(cache.deleted).toEqual(['file:///cache/ImagePicker/selfie.jpg']);
+  });
+
+  test.each<[string, 'front' | 'rear' | undefined, string]>([
+    ['the rear camera when asked', 'rear', 'back'],
+    ['the rear camera unless said', undefined, 'back'],
+  ])('%s', async (_, camera, expected) => {
+    fakeManipulator(1000);
+    cameraPermission.mockResolvedValue({ granted: true });
+    launchCamera.mockResolvedValue({ canceled: true, assets: null });
+    await pickPhoto({ source: 'camera', quality: 0.85, maxWidth: 2400, camera });
+    expect(launchCamera.mock.calls[0][0].cameraType).toBe(expected);
+  });
+
+  test('a narrower gallery photo is saved again untouched in size, named upload.jpg when it has no name', async () => {
+    const log = fakeManipulator(1200);
+    picked({ uri: 'file:///cache/ImagePicker/', fileName: '', width: 1200, height: 900 });
+    const photo = photoOf(await pickPhoto({ source: 'gallery', quality: 0.85, maxWidth: 1800 }));
+    expect(log.resizes).toEqual([]);
+    expect(photo).toMatchObject({ path: 'upload.jpg', mimeType: 'image/jpeg' });
+  });
+
+  test.each<[string, () => void]>([
+    ['the picker is closed', () => launch.mockResolvedValue({ canceled: true, assets: null })],
+    ['the picker fails to open', () => launch.mockRejectedValue(new Error('no activity'))],
+    ['the picker answers no asset', () => launch.mockResolvedValue({ canceled: false, assets: [] })],
+  ])('%s: cancelled, nothing drawn', async (_, arrange) => {
+    arrange();
+    await expect(pickPhoto({ source: 'gallery', quality: 0.85, maxWidth: 1800 })).resolves.toEqual({
+      kind: 'cancelled',
+    });
+    expect(manipulate).not.toHaveBeenCalled();
+  });
+
+  test('a refused camera is a cancel, and the camera never opens', async () => {
+    cameraPermission.mockResolvedValue({ granted: false });
+    await expect(pickPhoto({ source: 'camera', quality: 0.85, maxWidth: 1800 })).resolves.toEqual({
+      kind: 'cancelled',
+    });
+    expect(launchCamera).not.toHaveBeenCalled();
+  });
+
+  test('a file that cannot be drawn is not a photo, and the picked copy is still deleted', async () => {
+    fakeManipulator(4000, 'render');
+    picked({ uri: 'file:///cache/ImagePicker/notes.pdf', fileName: 'notes.pdf', width: 0, height: 0 });
+    await expect(pickPhoto({ source: 'gallery', quality: 0.85, maxWidth: 2400 })).resolves.toEqual({
+      kind: 'not_a_photo',
+    });
+    expect(cache.deleted).toEqual(['file:///cache/ImagePicker/notes.pdf']);
+  });
+
+  test('discarding deletes the clean copy once, and never a file outside the cache', async () => {
+    fakeManipulator(1000);
+    picked({ uri: 'file:///cache/ImagePicker/id.jpg', fileName: 'id.jpg', width: 1000, height: 700 });
+    const photo = photoOf(await pickPhoto({ source: 'gallery', quality: 0.85, maxWidth: 2400 }));
+    discardPhoto(photo);
+    discardPhoto(photo);
+    cache.cached.add('content://media/external/images/1');
+    discardPhoto({ path: 'x.jpg', uri: 'content://media/external/images/1' });
+    expect(cache.deleted).toEqual(['file:///cache/ImagePicker/id.jpg', 'file:///cache/manipulated-1.jpg']);
   });
 });

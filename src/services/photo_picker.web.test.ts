@@ -4,7 +4,7 @@
 // jsdom neither decodes nor draws images, so decoding and the canvas are
 // stood in for here; this covers the chooser's events, the sizes asked of the
 // canvas and the photos answered. Real decoding is left to the browser tests.
-import { pickPhotos } from './photo_picker.web';
+import { discardPhoto, pickPhoto, pickPhotos } from './photo_picker.web';
 
 /** Decoded sizes by file name; a name not listed cannot be decoded. */
 const DECODED: Record<string, [number, number]> = {
@@ -17,6 +17,7 @@ let drawn: { width: number; height: number; drawnAs: number[]; backdrop: string 
 let encoded: unknown[][];
 let closed: number;
 let clicked: HTMLInputElement[];
+let revoked: string[];
 const originals = {
   getContext: HTMLCanvasElement.prototype.getContext,
   toBlob: HTMLCanvasElement.prototype.toBlob,
@@ -28,6 +29,7 @@ beforeEach(() => {
   encoded = [];
   closed = 0;
   clicked = [];
+  revoked = [];
   (globalThis as { createImageBitmap?: unknown }).createImageBitmap = async (file: File) => {
     const size = DECODED[file.name];
     if (!size) throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
@@ -61,7 +63,7 @@ beforeEach(() => {
   let objectUrls = 0;
   const createObjectURL = () => `blob:http://127.0.0.1/${++objectUrls}`;
   Object.defineProperty(globalThis, 'URL', {
-    value: { createObjectURL },
+    value: { createObjectURL, revokeObjectURL: (url: string) => void revoked.push(url) },
     configurable: true,
     writable: true,
   });
@@ -161,4 +163,53 @@ test('a chooser that cannot open answers []', async () => {
   };
   await expect(pickPhotos()).resolves.toEqual([]);
   expect(document.querySelector('input[type="file"]')).toBeNull();
+});
+
+describe('one photo', () => {
+  test('one file is chosen, whatever the source, drawn at most the width asked at the quality asked', async () => {
+    const pending = pickPhoto({ source: 'camera', quality: 0.85, maxWidth: 2400, camera: 'front' });
+    const input = chooser();
+    expect(input.multiple).toBe(false);
+    expect(input.hasAttribute('capture')).toBe(false);
+    choose(input, ['IMG 1.PNG']);
+    input.dispatchEvent(new Event('change'));
+    const pick = await pending;
+    expect(pick).toMatchObject({ kind: 'photo', photo: { path: 'IMG 1.jpg', mimeType: 'image/jpeg' } });
+    // 3600 wide is cut to 2400; the height follows.
+    expect(drawn.map(({ width, height }) => [width, height])).toEqual([[2400, 1600]]);
+    expect(encoded).toEqual([['image/jpeg', 0.85]]);
+  });
+
+  test('a narrower image keeps its size', async () => {
+    const pending = pickPhoto({ source: 'gallery', quality: 0.85, maxWidth: 1800 });
+    const input = chooser();
+    choose(input, ['small.photo.jpeg']);
+    input.dispatchEvent(new Event('change'));
+    await pending;
+    expect(drawn.map(({ width, height }) => [width, height])).toEqual([[800, 600]]);
+  });
+
+  test.each<[string, string[], string]>([
+    ['a file that does not decode', ['notes.txt'], 'not_a_photo'],
+    ['nothing chosen', [], 'cancelled'],
+  ])('%s answers %s', async (_, names, kind) => {
+    const pending = pickPhoto({ source: 'gallery', quality: 0.85, maxWidth: 1800 });
+    const input = chooser();
+    choose(input, names);
+    input.dispatchEvent(new Event('change'));
+    await expect(pending).resolves.toEqual({ kind });
+    expect(encoded).toEqual([]);
+  });
+
+  test('discarding frees the object URL, and only an object URL', async () => {
+    const pending = pickPhoto({ source: 'gallery', quality: 0.85, maxWidth: 1800 });
+    const input = chooser();
+    choose(input, ['small.photo.jpeg']);
+    input.dispatchEvent(new Event('change'));
+    const pick = await pending;
+    if (pick.kind !== 'photo') throw new Error(pick.kind);
+    discardPhoto(pick.photo);
+    discardPhoto({ path: 'a.jpg', uri: 'https://example.co.za/a.jpg' });
+    expect(revoked).toEqual([pick.photo.uri]);
+  });
 });

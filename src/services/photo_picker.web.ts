@@ -8,7 +8,16 @@
  */
 import type { PickedPhoto } from '@/api/multipart';
 
-import { PHOTO_JPEG_QUALITY, jpegName, targetSize } from './photo_sizing';
+import {
+  PHOTO_JPEG_QUALITY,
+  PHOTO_MAX_WIDTH,
+  jpegName,
+  targetSize,
+  type PhotoPick,
+  type PhotoRequest,
+} from './photo_sizing';
+
+export type { PhotoPick, PhotoRequest, PhotoSource } from './photo_sizing';
 
 /**
  * How long after the page regains focus a chooser that reported neither a
@@ -21,26 +30,51 @@ const SILENT_CANCEL_MS = 1500;
 export async function pickPhotos(): Promise<PickedPhoto[]> {
   let files: File[];
   try {
-    files = await chooseFiles();
+    files = await chooseFiles(true);
   } catch {
     return [];
   }
   const photos: PickedPhoto[] = [];
   // One at a time: each holds a decoded full-size image while it is drawn.
   for (const file of files) {
-    const photo = await asJpeg(file);
+    const photo = await asJpeg(file, PHOTO_MAX_WIDTH, PHOTO_JPEG_QUALITY);
     if (photo) photos.push(photo);
   }
   return photos;
 }
 
+/**
+ * Picks one photo through the browser's chooser, whatever the source asked
+ * (a phone's browser offers its camera in the same chooser). The chooser's
+ * type filter is only a hint, so a file that does not decode as an image
+ * answers `not_a_photo`. The photo answered holds an object URL until
+ * `discardPhoto` is called with it.
+ */
+export async function pickPhoto(request: PhotoRequest): Promise<PhotoPick> {
+  let files: File[];
+  try {
+    files = await chooseFiles(false);
+  } catch {
+    return { kind: 'cancelled' };
+  }
+  const file = files[0];
+  if (!file) return { kind: 'cancelled' };
+  const photo = await asJpeg(file, request.maxWidth, request.quality);
+  return photo ? { kind: 'photo', photo } : { kind: 'not_a_photo' };
+}
+
+/** Lets the browser free the photo's object URL once its upload has ended; the bytes go with the photo. */
+export function discardPhoto(photo: PickedPhoto): void {
+  if (typeof photo.uri === 'string' && photo.uri.startsWith('blob:')) URL.revokeObjectURL(photo.uri);
+}
+
 /** Opens the chooser at once (synchronously) and answers the chosen files, none when cancelled. */
-function chooseFiles(): Promise<File[]> {
+function chooseFiles(multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    input.multiple = true;
+    input.multiple = multiple;
     input.style.display = 'none';
     let settled = false;
     let silentTimer: ReturnType<typeof setTimeout> | undefined;
@@ -72,8 +106,8 @@ function chooseFiles(): Promise<File[]> {
   });
 }
 
-/** The file as a JPEG at most PHOTO_MAX_WIDTH wide, or null when it is not an image the browser can decode. */
-async function asJpeg(file: File): Promise<PickedPhoto | null> {
+/** The file as a JPEG at most `maxWidth` wide, or null when it is not an image the browser can decode. */
+async function asJpeg(file: File, maxWidth: number, quality: number): Promise<PickedPhoto | null> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
@@ -82,7 +116,7 @@ async function asJpeg(file: File): Promise<PickedPhoto | null> {
   }
   try {
     if (bitmap.width < 1 || bitmap.height < 1) return null;
-    const size = targetSize(bitmap.width, bitmap.height);
+    const size = targetSize(bitmap.width, bitmap.height, maxWidth);
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
     canvas.height = size.height;
@@ -93,9 +127,7 @@ async function asJpeg(file: File): Promise<PickedPhoto | null> {
     context.fillRect(0, 0, size.width, size.height);
     context.imageSmoothingQuality = 'high';
     context.drawImage(bitmap, 0, 0, size.width, size.height);
-    const blob = await new Promise<Blob | null>((done) =>
-      canvas.toBlob(done, 'image/jpeg', PHOTO_JPEG_QUALITY),
-    );
+    const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', quality));
     if (!blob) return null;
     const bytes = new Uint8Array(await blob.arrayBuffer());
     return { path: jpegName(file.name), uri: URL.createObjectURL(blob), bytes, mimeType: 'image/jpeg' };

@@ -26,8 +26,8 @@ describe('jpegName', () => {
     ['a leading dot starts the name', '.hidden', '.hidden.jpg'],
     ['a path is cut to its last segment', '/data/user/0/cache/IMG_9.webp', 'IMG_9.jpg'],
     ['a dot in a folder is not an extension', 'albums.2026/scan', 'scan.jpg'],
-    ['an empty name', '', 'photo.jpg'],
-    ['a path ending in a slash', '/tmp/photos/', 'photo.jpg'],
+    ['an empty name', '', 'upload.jpg'],
+    ['a path ending in a slash', '/tmp/photos/', 'upload.jpg'],
   ])('%s (%j → %j)', (_, name, expected) => {
     expect(jpegName(name)).toBe(expected);
   });
