@@ -1,1 +1,1 @@
-export { TaskerApplicationRoute as default } from '@/screens/tasker/tasker_application_screen';
+export { TaskerApplicationRoute as default } from '@/screens/tasker/application/tasker_application_screen';
