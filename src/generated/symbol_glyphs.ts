@@ -71,6 +71,7 @@ export const SYMBOL_GLYPHS = {
   event_busy_outlined: { variant: 'outlined', codePoint: 0xe615 },
   event_outlined: { variant: 'outlined', codePoint: 0xe878 },
   explore_off: { variant: 'filled', codePoint: 0xe9a8 },
+  face_outlined: { variant: 'outlined', codePoint: 0xe87c },
   facebook_rounded: { variant: 'round', codePoint: 0xf234 },
   family_restroom_outlined: { variant: 'outlined', codePoint: 0xf1a2 },
   favorite_border: { variant: 'filled', codePoint: 0xe87e },
