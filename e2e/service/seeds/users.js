@@ -10,6 +10,7 @@ const crypto = require('node:crypto');
 const { copy, nextId } = require('../kit');
 const { membershipOf } = require('./memberships');
 const { unreadNotificationCount } = require('./notifications');
+const { documentsJson } = require('./tasker_documents');
 
 /** @typedef {import('../server').State} State */
 /** @typedef {'customer' | 'tasker' | 'both'} AccountType */
@@ -26,7 +27,8 @@ const { unreadNotificationCount } = require('./notifications');
  *   membership?: import('./memberships').MembershipRecord | null,
  *   work_area?: WorkAreaRecord | null,
  *   is_tasker?: boolean, verification_status?: string, screening_text?: string | null,
- *   tasker_status_note?: string | null, has_password?: boolean, public_profile?: boolean,
+ *   tasker_status_note?: string | null, screening_submitted_at?: string | null,
+ *   documents?: import('./tasker_documents').DocumentRecord[], has_password?: boolean, public_profile?: boolean,
  *   skills?: string[], notification_preferences?: NotificationPrefsRecord,
  *   emergency_contact?: EmergencyContactRecord | null,
  *   availability?: AvailabilityRecord | null, approves_on_onboarding?: boolean,
@@ -353,6 +355,7 @@ function userJson(u, state) {
     rating_count: u.rating_count || 0,
     completed_tasks_count: u.completed_tasks_count || 0,
     posted_tasks_count: 0,
+    portfolio_count: u.portfolio_count || 0,
     member_since: u.created_at,
     account_type: u.account_type,
     is_tasker: isTasker,
@@ -360,6 +363,9 @@ function userJson(u, state) {
     tasker_onboarded: Boolean(u.tasker_onboarded),
     tasker_status_note: u.tasker_status_note ?? null,
     screening_text: u.screening_text ?? null,
+    screening_submitted_at: u.screening_submitted_at ?? null,
+    // Every account, customers too: any of them may become a Tasker (seeds/tasker_documents.js).
+    documents: documentsJson(u),
     verification_status: u.verification_status ?? (u.is_verified ? 'verified' : 'none'),
     has_password: u.has_password !== false,
     public_profile: u.public_profile !== false,
