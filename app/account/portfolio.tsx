@@ -1,1 +1,1 @@
-export { PortfolioRoute as default } from '@/screens/account/portfolio_screen';
+export { PortfolioRoute as default } from '@/screens/account/portfolio/portfolio_screen';
