@@ -21,7 +21,8 @@
 // writes every second category id as its digits ("1" for 1), as the service's
 // older records do, so the app's reading of both forms is exercised.
 //
-// Control (a reset clears it): `{ force: { "POST /me/become-tasker": "invalid" } }`
+// Control (a reset clears it; it is applied here for every area that routes
+// through forced.js, routes/tasker_pages.js too): `{ force: { "POST /me/become-tasker": "invalid" } }`
 // (see forced.js) makes one of these endpoints, or GET /pages/:slug, answer
 // 500 ("fail") or its 422 ("invalid"; not the GETs), every time or, given a
 // list such as ["invalid", "ok"], in turn.
