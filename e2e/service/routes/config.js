@@ -4,7 +4,8 @@
 // minimum version, pause the app (`{ app: { … } }`) or make the
 // configuration fail (`{ configFails: true }`), or change any other setting
 // (`{ config: { … } }`, e.g. the switches `repeat_tasks_enabled`,
-// `sms_enabled`, `whatsapp_enabled` and `referrals_enabled`).
+// `sms_enabled`, `whatsapp_enabled`, `referrals_enabled` and
+// `review_replies_enabled`).
 
 const { copy, data } = require('../kit');
 
@@ -33,6 +34,8 @@ const BASE_CONFIG = {
   sso: [],
   recommend: { enabled: true, percent: 10 },
   repeat_tasks_enabled: true,
+  // Answering reviews on a profile; `{ config: { review_replies_enabled: false } }` hides the button.
+  review_replies_enabled: true,
   // Both update channels on, so the notification page shows every row; a
   // test turns one off with `{ config: { sms_enabled: false } }`.
   sms_enabled: true,

@@ -22,8 +22,11 @@
 //   `tasker_status`; a thirteenth photo a 422.
 // - DELETE /me/portfolio/{id}: the owner's own photo; 404 for anyone else's
 //   or one gone already. `portfolio_count` of GET /me follows both.
-// - GET /users/{id}: the person as others see them, with the approved
-//   portfolio photos and the week; 404 for an unknown id.
+// - GET /users/{id}: the person as others see them, with their level, the
+//   approved portfolio photos (and any pending one the seeds mark as shown),
+//   the week, the number of tasks they posted and `is_favourite` for the
+//   signed-in viewer (routes/people.js keeps the saved Taskers); 404 for an
+//   unknown id.
 //
 // Test-only, without a session:
 // - GET /__test/uploads: every file these uploads received, in order:
@@ -275,10 +278,14 @@ function portfolioList(req, state) {
   const origin = originOf(req);
   return data(
     portfolioOf(state, owner.id)
-      .filter((p) => own || p.status === 'approved')
+      .filter((p) => own || shownToOthers(p))
       .map((p) => portfolioJson(p, origin)),
   );
 }
+
+/** @param {PortfolioRecord} p */
+const shownToOthers = (p) =>
+  p.status === 'approved' || (p.status === 'pending' && p.shown_while_pending === true);
 
 /**
  * POST /me/portfolio. Checked whole before anything is kept.
@@ -373,17 +380,33 @@ function publicUser(req, state) {
   const id = positiveWhole(req.params.id);
   const u = id === null ? undefined : state.users.find((x) => x.id === id);
   if (!u) return notFound();
-  const origin = originOf(req);
-  return data({
+  return data(publicUserJson(state, u, req.user, originOf(req)));
+}
+
+/**
+ * A person as GET /users/{id} shows them to a viewer (null: nobody signed
+ * in); My Taskers lists the saved ones the same way.
+ * @param {State} state
+ * @param {UserRecord} u
+ * @param {UserRecord | null} viewer
+ * @param {string} origin
+ */
+function publicUserJson(state, u, viewer, origin) {
+  /** @type {{ user_id: number, tasker_id: number }[]} */
+  const saved = state.favourites ?? [];
+  /** @type {{ poster_id: number }[]} */
+  const tasks = state.tasks ?? [];
+  return {
     ...personJson(u),
+    level: u.level ? { ...u.level } : null,
     skills: u.skills ? [...u.skills] : [],
-    posted_tasks_count: 0,
-    is_favourite: false,
+    posted_tasks_count: tasks.filter((t) => t.poster_id === u.id).length,
+    is_favourite: viewer !== null && saved.some((f) => f.user_id === viewer.id && f.tasker_id === u.id),
     availability: u.availability ? structuredClone(u.availability) : null,
     portfolio: portfolioOf(state, u.id)
-      .filter((p) => p.status === 'approved')
+      .filter(shownToOthers)
       .map((p) => portfolioJson(p, origin)),
-  });
+  };
 }
 
 /**
@@ -481,4 +504,4 @@ function register(service) {
   service.route('POST', '/__test/taskers/:id/documents/:type/reject', rejectDocument);
 }
 
-module.exports = { register, reset };
+module.exports = { register, reset, publicUserJson };

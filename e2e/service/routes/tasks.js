@@ -7,7 +7,8 @@
 //
 // Control: `{ tasks: { "2001": { title: "…", status: "assigned" } } }` changes
 // fields of seeded tasks (a browser test changes a task, then refreshes the
-// page); a reset puts every task back.
+// page); a reset puts every task back. `{ force: { "GET /my/tasks": "fail" } }`
+// (forced.js) makes My tasks answer 500 until cleared with null.
 
 const {
   bytes,
@@ -21,6 +22,7 @@ const {
   positiveWhole,
   signedIn,
 } = require('../kit');
+const { forcedRoute } = require('../forced');
 const { photoBytes, originOf } = require('../seeds/photos');
 const { buildRepeat, calendarDay, dayFromToday, everyLabel } = require('../seeds/repeats');
 const { TASK_STATUSES, changeTasks, seedTasks, taskOrRefusal } = require('../seeds/tasks');
@@ -137,7 +139,8 @@ function register(service) {
     return data(taskJson(state, task, req.user, originOf(req)));
   });
 
-  service.route(
+  forcedRoute(
+    service,
     'GET',
     '/my/tasks',
     signedIn((req, state) => {

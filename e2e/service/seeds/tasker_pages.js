@@ -26,8 +26,11 @@
 //   image does not load) and 9503 without a caption, "pending".
 // - 1507 Busisiwe: 9511–9522, approved, captions "Job 1" … "Job 12".
 // - 1002 Sipho: 9531; 1004 Ayanda: 9541–9544 (the counts their offers show).
+// - 1601 Zinhle: 9551 and 9552 approved, 9553 "pending" with a caption but
+//   shown to everyone (seeds/people_pages.js).
 // New photos count on from 9601.
 
+const { peoplePhotos } = require('./people_pages');
 const { SEED_PASSWORD } = require('./users');
 const { documentsWith, TASKER_DOCUMENTS } = require('./tasker_documents');
 
@@ -35,9 +38,12 @@ const { documentsWith, TASKER_DOCUMENTS } = require('./tasker_documents');
 /**
  * A portfolio photo as the stand-in keeps it. `photo` names the image: a
  * drawn one or an upload (`uploaded`); a name the stand-in has neither of
- * answers 404.
+ * answers 404. `shown_while_pending` puts a pending photo on the owner's
+ * public profile for everyone, with its badge (others see only approved
+ * ones otherwise).
  * @typedef {{
  *   id: number, user_id: number, photo: string, uploaded: boolean, caption: string | null, status: string,
+ *   shown_while_pending?: boolean,
  * }} PortfolioRecord
  */
 
@@ -162,6 +168,7 @@ function seededPortfolio() {
     ...Array.from({ length: 12 }, (_, i) => item(9511 + i, 1507, drawn[i % 3], `Job ${i + 1}`)),
     item(9531, 1002, 'tap.png', 'New geyser valve'),
     ...Array.from({ length: 4 }, (_, i) => item(9541 + i, 1004, drawn[i % 3], null)),
+    ...peoplePhotos(item),
   ];
 }
 

@@ -23,7 +23,7 @@ const { documentsJson } = require('./tasker_documents');
  *   is_verified: boolean, customer_rules_accepted: boolean, rating_avg: number, rating_count: number,
  *   credit_cents?: number, referral_code: string, referred_by: number | null, created_at: string,
  *   completed_tasks_count?: number, completion_rate?: number | null, has_police_clearance?: boolean,
- *   portfolio_count?: number,
+ *   portfolio_count?: number, level?: { key: string, label: string } | null,
  *   membership?: import('./memberships').MembershipRecord | null,
  *   work_area?: WorkAreaRecord | null,
  *   is_tasker?: boolean, verification_status?: string, screening_text?: string | null,
