@@ -1,1 +1,1 @@
-export { BlockedPeopleRoute as default } from '@/screens/account/blocked_people_screen';
+export { BlockedPeopleRoute as default } from '@/screens/account/blocked/blocked_people_screen';
