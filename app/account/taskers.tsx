@@ -1,1 +1,1 @@
-export { MyTaskersRoute as default } from '@/screens/account/my_taskers_screen';
+export { MyTaskersRoute as default } from '@/screens/account/my_taskers/my_taskers_screen';
