@@ -16,6 +16,8 @@ export type MenuItem<T extends string> = {
   readonly value: T;
   readonly label: string;
   readonly icon: VIconName;
+  /** The icon's colour, for an entry that must stand out (a block); grey unless given. */
+  readonly iconColor?: string;
   readonly testID?: string;
 };
 
@@ -33,7 +35,7 @@ export function showMenuSheet<T extends string>(entries: readonly MenuItem<T>[])
           onPress={() => close(entry.value)}
           style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
         >
-          <VIcon name={entry.icon} size={22} color={palette.slate} />
+          <VIcon name={entry.icon} size={22} color={entry.iconColor ?? palette.slate} />
           <Text style={styles.label}>{entry.label}</Text>
         </Pressable>
       ))}

@@ -74,6 +74,7 @@ export interface MenuEntry {
   readonly value: MenuChoice;
   readonly label: string;
   readonly icon: VIconName;
+  readonly iconColor?: string;
   readonly testID: string;
 }
 
@@ -87,8 +88,20 @@ export function menuEntries(id: number, blocked: readonly BlockedPerson[] | null
   return [
     { value: 'report', label: 'Report contact sharing', icon: 'flag_outlined', testID: 'profile-report' },
     listed
-      ? { value: 'unblock', label: 'Unblock', icon: 'block_rounded', testID: 'profile-block' }
-      : { value: 'block', label: 'Block', icon: 'block_rounded', testID: 'profile-block' },
+      ? {
+          value: 'unblock',
+          label: 'Unblock',
+          icon: 'block_rounded',
+          iconColor: palette.error,
+          testID: 'profile-block',
+        }
+      : {
+          value: 'block',
+          label: 'Block',
+          icon: 'block_rounded',
+          iconColor: palette.error,
+          testID: 'profile-block',
+        },
   ];
 }
 
