@@ -1,11 +1,9 @@
-import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import type { PortfolioItem } from '@/models/portfolio';
-import { palette } from '@/theme';
-import { VIcon } from '@/widgets/icon';
 
-import { PendingApprovalBadge } from './pending_approval_badge';
+import { PortfolioPhoto } from './portfolio_photo';
 import { openPortfolioViewer } from './portfolio_viewer';
 import { viewerTitle } from './profile_extras_rules';
 
@@ -49,9 +47,6 @@ function Thumbnail({
   testID: string;
   onPress: () => void;
 }) {
-  // Which address failed, so a new photo in this place is tried afresh.
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const failed = item.url === '' || failedUrl === item.url;
   return (
     <Pressable
       testID={testID}
@@ -60,25 +55,7 @@ function Thumbnail({
       onPress={onPress}
       style={styles.thumb}
     >
-      {failed ? (
-        <View style={[styles.fill, styles.missing]} testID={`${testID}-missing`}>
-          <VIcon name="broken_image_outlined" size={32} color={palette.muted} />
-        </View>
-      ) : (
-        <Image
-          testID={`${testID}-photo`}
-          source={{ uri: item.url }}
-          resizeMode="cover"
-          style={styles.fill}
-          onError={() => setFailedUrl(item.url)}
-          accessibilityIgnoresInvertColors
-        />
-      )}
-      {item.isPending ? (
-        <View style={styles.badge}>
-          <PendingApprovalBadge compact />
-        </View>
-      ) : null}
+      <PortfolioPhoto item={item} testID={testID} />
     </Pressable>
   );
 }
@@ -87,7 +64,4 @@ const styles = StyleSheet.create({
   row: { height: THUMB, flexGrow: 0 },
   strip: { gap: 10 },
   thumb: { width: THUMB, height: THUMB, borderRadius: 14, overflow: 'hidden' },
-  fill: { width: THUMB, height: THUMB },
-  missing: { backgroundColor: palette.lavender, alignItems: 'center', justifyContent: 'center' },
-  badge: { position: 'absolute', left: 6, bottom: 6 },
 });

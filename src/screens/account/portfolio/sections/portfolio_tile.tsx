@@ -1,10 +1,10 @@
-import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PortfolioItem } from '@/models/portfolio';
 import { palette, vInter, withOpacity } from '@/theme';
 import { VIcon } from '@/widgets/icon';
-import { PendingApprovalBadge } from '@/widgets/profile_extras';
+import { PortfolioPhoto } from '@/widgets/profile_extras';
 
 import { NO_CAPTION, shownCaption } from '../portfolio_rules';
 
@@ -16,9 +16,6 @@ export type PortfolioTileProps = {
 
 /** One photo of the grid: the photo with its badge and bin, and its caption under it. */
 export function PortfolioTile({ item, onOpen, onRemove }: PortfolioTileProps) {
-  // Which address failed, so a new photo in this place is tried afresh.
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const failed = item.url === '' || failedUrl === item.url;
   const caption = shownCaption(item.caption);
   return (
     <Pressable
@@ -29,28 +26,7 @@ export function PortfolioTile({ item, onOpen, onRemove }: PortfolioTileProps) {
       style={styles.card}
     >
       <View style={styles.photo}>
-        {failed ? (
-          <View
-            style={[StyleSheet.absoluteFill, styles.missing]}
-            testID={`portfolio-tile-${item.id}-missing`}
-          >
-            <VIcon name="broken_image_outlined" size={32} color={palette.muted} />
-          </View>
-        ) : (
-          <Image
-            testID={`portfolio-tile-${item.id}-photo`}
-            source={{ uri: item.url }}
-            resizeMode="cover"
-            style={StyleSheet.absoluteFill}
-            onError={() => setFailedUrl(item.url)}
-            accessibilityIgnoresInvertColors
-          />
-        )}
-        {item.isPending ? (
-          <View style={styles.badge}>
-            <PendingApprovalBadge compact />
-          </View>
-        ) : null}
+        <PortfolioPhoto item={item} testID={`portfolio-tile-${item.id}`} />
         <Pressable
           testID={`portfolio-remove-${item.id}`}
           role="button"
@@ -82,8 +58,6 @@ const styles = StyleSheet.create({
     borderColor: palette.hairline,
   },
   photo: { flex: 1, backgroundColor: palette.lavender },
-  missing: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.lavender },
-  badge: { position: 'absolute', left: 6, bottom: 6 },
   bin: {
     position: 'absolute',
     top: 6,
