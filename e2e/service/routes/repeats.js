@@ -2,10 +2,14 @@
 'use strict';
 // The signed-in user's repeating tasks (GET /me/repeats) and stopping one
 // (DELETE /repeats/{id}). A repeat is set up on its task: POST
-// /tasks/{id}/repeat, in tasks.js. The seeded repeat is in seeds/repeats.js.
+// /tasks/{id}/repeat, in tasks.js. The seeded repeat is in seeds/repeats.js;
+// 1701 Boitumelo, a customer with one finished job (2018) and no repeats, is
+// added here (seeds/work_areas.js).
 
 const { data, message, notFound, positiveWhole, signedIn } = require('../kit');
 const { repeatJson, seedRepeats } = require('../seeds/repeats');
+const { addUser } = require('../seeds/users');
+const { repeatCustomers } = require('../seeds/work_areas');
 
 /** @typedef {import('../server').Service} Service */
 /** @typedef {import('../server').State} State */
@@ -14,6 +18,12 @@ const { repeatJson, seedRepeats } = require('../seeds/repeats');
 /** @param {State} state */
 function reset(state) {
   state.repeats = seedRepeats(state);
+  for (const fields of repeatCustomers()) {
+    if (state.users.some((u) => u.id === fields.id)) {
+      throw new Error(`user id ${fields.id} of the customer with a job to repeat is taken already`);
+    }
+    addUser(state, fields);
+  }
 }
 
 /** @param {Service} service */

@@ -2,9 +2,10 @@
 'use strict';
 // Becoming a Tasker and what a Tasker is alerted about: POST
 // /me/become-tasker (the onboarding wizard's one request), PUT
-// /me/availability (the week), GET and PUT /me/job-preferences (the keywords
-// and kinds of work the service alerts about) and GET /task-alerts (the
-// user's other alerts). Becoming a Tasker and the week answer the updated
+// /me/availability (the week), PUT /me/work-area (where the Tasker works),
+// GET and PUT /me/job-preferences (the keywords and kinds of work the service
+// alerts about) and GET, POST and DELETE /task-alerts (the user's other
+// alerts). Becoming a Tasker, the week and the work area answer the updated
 // account as GET /me shows it; saving the preferences answers a message.
 // Strings are trimmed and an empty one is null, as the service's middleware
 // does. The accounts and preferences seeded for these are tabled in
@@ -17,6 +18,15 @@
 // account that was a Tasker already keeps its status. The keywords (one text,
 // split at commas) and the categories become the job preferences.
 //
+// The work area keeps the base position rounded to two decimals (about 1 km),
+// and a save without one keeps the position saved before; the account shows
+// only whether there is one (`has_location`), never the position.
+//
+// A new task alert takes its words (trimmed, none when empty), a category the
+// service lists and a province, each of which may be null: an alert of three
+// nulls is one for every task. Only its owner can delete it; anyone else's,
+// or one already deleted, is a 404.
+//
 // GET /me/job-preferences answers at the top level, without "data", and
 // writes every second category id as its digits ("1" for 1), as the service's
 // older records do, so the app's reading of both forms is exercised.
@@ -24,20 +34,36 @@
 // Control (a reset clears it; it is applied here for every area that routes
 // through forced.js, routes/tasker_pages.js too): `{ force: { "POST /me/become-tasker": "invalid" } }`
 // (see forced.js) makes one of these endpoints, or GET /pages/:slug, answer
-// 500 ("fail") or its 422 ("invalid"; not the GETs), every time or, given a
-// list such as ["invalid", "ok"], in turn.
+// 500 ("fail") or its 422 ("invalid"; not the GETs nor DELETE
+// /task-alerts/:id), every time or, given a list such as ["invalid", "ok"],
+// in turn. A forced answer stores nothing.
+//
+// The Taskers the work area page tells apart (none, 30 km without a base,
+// 50 km with one) are added here and tabled in seeds/work_areas.js.
 
-const { data, invalid, invalidIfAny, message, ok, positiveWhole, signedIn } = require('../kit');
+const {
+  data,
+  invalid,
+  invalidIfAny,
+  message,
+  nextId,
+  notFound,
+  ok,
+  positiveWhole,
+  signedIn,
+} = require('../kit');
 const { changeForced, forcedRoute, resetForced } = require('../forced');
 const { buildMembership } = require('../seeds/memberships');
 const { onboardingUsers, seededJobPreferences, seededTaskAlerts } = require('../seeds/tasker_onboarding');
 const { addUser, userJson } = require('../seeds/users');
+const { workAreaTaskers } = require('../seeds/work_areas');
 
 /** @typedef {import('../server').Service} Service */
 /** @typedef {import('../server').State} State */
 /** @typedef {import('../server').Req} Req */
 /** @typedef {import('../seeds/users').UserRecord} UserRecord */
 /** @typedef {import('../seeds/users').AvailabilityRecord} AvailabilityRecord */
+/** @typedef {import('../seeds/users').WorkAreaRecord} WorkAreaRecord */
 /** @typedef {import('../seeds/tasker_onboarding').JobPreferencesRecord} JobPreferencesRecord */
 /** @typedef {import('../seeds/tasker_onboarding').TaskAlertRecord} TaskAlertRecord */
 
@@ -50,12 +76,18 @@ const BIO_MAX = 500;
 const CITY_MAX = 100;
 const NOTE_MAX = 500;
 const TRIAL_DAYS = 30;
+const WORK_MODES = /** @type {const} */ (['in_person', 'remote']);
+const ALERT_KEYWORDS_MAX = 255;
+const PROVINCE_MAX = 100;
+/** Task alerts made after the seeded ones count from here. */
+const LATER_ALERTS_AFTER = 8900;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
- * Adds the accounts of seeds/tasker_onboarding.js (their ids are fixed, for
- * browser tests to name; one already taken stops the stand-in), the seeded
- * preferences and alerts, and clears the forced answers.
+ * Adds the accounts of seeds/tasker_onboarding.js and seeds/work_areas.js
+ * (their ids are fixed, for browser tests to name; one already taken stops
+ * the stand-in), the seeded preferences and alerts, and clears the forced
+ * answers.
  * @param {State} state
  */
 function reset(state) {
@@ -64,10 +96,11 @@ function reset(state) {
   state.jobPreferences = seededJobPreferences();
   /** @type {TaskAlertRecord[]} */
   state.taskAlerts = seededTaskAlerts();
-  for (const fields of onboardingUsers()) {
+  state.ids.task_alerts = LATER_ALERTS_AFTER;
+  for (const fields of [...onboardingUsers(), ...workAreaTaskers()]) {
     const id = /** @type {number} */ (fields.id);
     if (state.users.some((u) => u.id === id)) {
-      throw new Error(`user id ${id} of an account for Tasker onboarding is taken already`);
+      throw new Error(`user id ${id} of a seeded Tasker account is taken already`);
     }
     addUser(state, fields);
   }
@@ -276,6 +309,87 @@ function updateAvailability(req, state) {
 }
 
 /**
+ * A coordinate of a work area: a JSON number within ±limit, or an error added to `errors`.
+ * @param {Record<string, unknown>} b
+ * @param {'latitude' | 'longitude'} key
+ * @param {number} limit
+ * @param {Record<string, string[]>} errors
+ */
+function coordinate(b, key, limit, errors) {
+  const other = key === 'latitude' ? 'longitude' : 'latitude';
+  const value = b[key];
+  if (value === undefined || value === null) {
+    if (b[other] !== undefined && b[other] !== null) {
+      errors[key] = [`The ${key} field is required when ${other} is present.`];
+    }
+    return null;
+  }
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    errors[key] = [`The ${key} field must be a number.`];
+    return null;
+  }
+  if (value < -limit || value > limit) {
+    errors[key] = [`The ${key} field must be between -${limit} and ${limit}.`];
+    return null;
+  }
+  return value;
+}
+
+/**
+ * PUT /me/work-area with `radius_km` (null or left out: anywhere; else a
+ * whole number of km from 1 up), `latitude` and `longitude` (together or not
+ * at all) and `modes` (at least one of "in_person" and "remote"). Checked
+ * whole before anything is kept.
+ * @param {Req} req
+ * @param {State} state
+ */
+function updateWorkArea(req, state) {
+  const user = viewerOf(req);
+  const b = bodyOf(req);
+  /** @type {Record<string, string[]>} */
+  const errors = {};
+  /** @type {number | null} */
+  let radius = null;
+  if (b.radius_km !== undefined && b.radius_km !== null) {
+    radius = typeof b.radius_km === 'number' ? positiveWhole(b.radius_km) : null;
+    if (radius === null) {
+      errors.radius_km = [
+        Number.isInteger(b.radius_km)
+          ? 'The radius km field must be at least 1.'
+          : 'The radius km field must be an integer.',
+      ];
+    }
+  }
+  const latitude = coordinate(b, 'latitude', 90, errors);
+  const longitude = coordinate(b, 'longitude', 180, errors);
+  /** @type {WorkAreaRecord['modes']} */
+  let modes = [];
+  if (b.modes === undefined || b.modes === null || (Array.isArray(b.modes) && b.modes.length === 0)) {
+    errors.modes = ['The modes field is required.'];
+  } else if (!Array.isArray(b.modes)) {
+    errors.modes = ['The modes field must be an array.'];
+  } else {
+    const sent = b.modes;
+    sent.forEach((mode, i) => {
+      if (!WORK_MODES.includes(mode)) errors[`modes.${i}`] = [`The selected modes.${i} is invalid.`];
+    });
+    modes = WORK_MODES.filter((m) => sent.includes(m));
+  }
+  const refused = invalidIfAny(errors);
+  if (refused) return refused;
+
+  const before = user.work_area;
+  const rounded = (/** @type {number} */ v) => Math.round(v * 100) / 100;
+  user.work_area = {
+    latitude: latitude !== null ? rounded(latitude) : (before?.latitude ?? null),
+    longitude: longitude !== null ? rounded(longitude) : (before?.longitude ?? null),
+    radius_km: radius,
+    modes,
+  };
+  return data(userJson(user, state));
+}
+
+/**
  * @param {State} state
  * @param {number} userId
  * @returns {JobPreferencesRecord}
@@ -337,6 +451,24 @@ function saveJobPreferences(req, state) {
 }
 
 /**
+ * A task alert as the service shows it, with its category.
+ * @param {State} state
+ * @param {TaskAlertRecord} t
+ */
+function alertJson(state, t) {
+  const category = state.categories.find((/** @type {{ id: number }} */ c) => c.id === t.category_id);
+  return {
+    id: t.id,
+    keywords: t.keywords,
+    category_id: t.category_id,
+    category: category ? { id: category.id, name: category.name } : null,
+    province: t.province,
+    city: t.city,
+    created_at: t.created_at,
+  };
+}
+
+/**
  * GET /task-alerts: the user's own, in the order they were made, each with
  * its category as the service shows it.
  * @param {Req} req
@@ -347,19 +479,83 @@ function taskAlerts(req, state) {
   return data(
     state.taskAlerts
       .filter((/** @type {TaskAlertRecord} */ t) => t.user_id === user.id)
-      .map((/** @type {TaskAlertRecord} */ t) => {
-        const category = state.categories.find((/** @type {{ id: number }} */ c) => c.id === t.category_id);
-        return {
-          id: t.id,
-          keywords: t.keywords,
-          category_id: t.category_id,
-          category: category ? { id: category.id, name: category.name } : null,
-          province: t.province,
-          city: t.city,
-          created_at: t.created_at,
-        };
-      }),
+      .map((/** @type {TaskAlertRecord} */ t) => alertJson(state, t)),
   );
+}
+
+/**
+ * An optional text field of an alert: its kept text (null when empty or
+ * null), or its error added to `errors`.
+ * @param {Record<string, unknown>} b
+ * @param {string} key
+ * @param {number} max
+ * @param {Record<string, string[]>} errors
+ */
+function optionalText(b, key, max, errors) {
+  if (b[key] === undefined) return null;
+  const text = keptText(b[key]);
+  if (text === undefined) errors[key] = [`The ${key} field must be a string.`];
+  else if (text !== null && text.length > max) {
+    errors[key] = [`The ${key} field must not be greater than ${max} characters.`];
+  }
+  return text ?? null;
+}
+
+/**
+ * POST /task-alerts with `keywords`, `category_id` and `province`, each
+ * optional and each may be null; answers the new alert (201).
+ * @param {Req} req
+ * @param {State} state
+ */
+function createTaskAlert(req, state) {
+  const user = viewerOf(req);
+  const b = bodyOf(req);
+  /** @type {Record<string, string[]>} */
+  const errors = {};
+  const keywords = optionalText(b, 'keywords', ALERT_KEYWORDS_MAX, errors);
+  /** @type {number | null} */
+  let categoryId = null;
+  if (b.category_id !== undefined && b.category_id !== null) {
+    categoryId = positiveWhole(b.category_id);
+    if (
+      categoryId === null ||
+      !state.categories.some((/** @type {{ id: number }} */ c) => c.id === categoryId)
+    ) {
+      errors.category_id = ['The selected category id is invalid.'];
+    }
+  }
+  const province = optionalText(b, 'province', PROVINCE_MAX, errors);
+  const refused = invalidIfAny(errors);
+  if (refused) return refused;
+  /** @type {TaskAlertRecord} */
+  const alert = {
+    id: nextId(state, 'task_alerts'),
+    user_id: user.id,
+    keywords,
+    category_id: categoryId,
+    province,
+    city: null,
+    created_at: new Date().toISOString(),
+  };
+  state.taskAlerts.push(alert);
+  return data(alertJson(state, alert), 201);
+}
+
+/**
+ * DELETE /task-alerts/{id}: the owner's only.
+ * @param {Req} req
+ * @param {State} state
+ */
+function deleteTaskAlert(req, state) {
+  const user = viewerOf(req);
+  const id = positiveWhole(req.params.id);
+  /** @type {TaskAlertRecord[]} */
+  const all = state.taskAlerts;
+  // Someone else's alert is as missing as one that never was.
+  const index = all.findIndex((t) => t.id === id && t.user_id === user.id);
+  if (index < 0) return notFound('This alert could not be found.');
+  all.splice(index, 1);
+  return message('Alert deleted.');
 }
 
 /** @param {Service} service */
@@ -376,7 +572,14 @@ function register(service) {
   forcedRoute(service, 'PUT', '/me/job-preferences', signedIn(saveJobPreferences), () =>
     invalid({ keywords: [`The keywords field must not have more than ${KEYWORDS_MAX} items.`] }),
   );
+  forcedRoute(service, 'PUT', '/me/work-area', signedIn(updateWorkArea), () =>
+    invalid({ latitude: ['The latitude field must be between -90 and 90.'] }),
+  );
   forcedRoute(service, 'GET', '/task-alerts', signedIn(taskAlerts));
+  forcedRoute(service, 'POST', '/task-alerts', signedIn(createTaskAlert), () =>
+    invalid({ category_id: ['The selected category id is invalid.'] }),
+  );
+  forcedRoute(service, 'DELETE', '/task-alerts/:id', signedIn(deleteTaskAlert));
 }
 
 module.exports = { register, reset, control };

@@ -5,7 +5,8 @@
 // JSON and its `can` block) is in task_view.js.
 //
 // The seeded tasks, by fixed id, for browser tests to name (users: 1001
-// Thandi, 1002 Sipho, 1003 Naledi, 1004 Ayanda, 1005 Kagiso):
+// Thandi, 1002 Sipho, 1003 Naledi, 1004 Ayanda, 1005 Kagiso; 1701 Boitumelo
+// and 1704 Xolani are in seeds/work_areas.js):
 //
 // | id   | title                                          | status               | poster | tasker | notable                                                       |
 // |------|------------------------------------------------|----------------------|--------|--------|---------------------------------------------------------------|
@@ -26,6 +27,7 @@
 // | 2015 | Pack up a kitchen before a move                | assigned             | Thandi | Sipho  | Moving; R450; no cancellation request: for asking to cancel   |
 // | 2016 | Lay paving at the back door                    | assigned             | Kagiso | Ayanda | Handyman; R800; Ayanda asks R150 more (7001); paid extra 4901  |
 // | 2017 | Service the pool pump                          | completed            | Kagiso | Ayanda | Handyman; R400; unpaid tip 4902; released extra 4903          |
+// | 2018 | Clean the windows of a townhouse               | completed            | 1701   | 1704   | Cleaning; R350; seeds/work_areas.js: to repeat, no repeats yet |
 // | 2021 | Carry boxes into a storage unit                | open                 | Naledi | -      | Moving; Cape Town; 0 offers: Sipho can offer                  |
 // | 2022 | Proofread a CV and cover letter                | open                 | Naledi | -      | Errands; remote; 1 offer (Kagiso): Sipho can offer            |
 //
@@ -80,6 +82,7 @@
 const { copy, forbidden, gone, nextId, notFound, positiveWhole } = require('../kit');
 const { openTaskFields } = require('./open_tasks');
 const { seededQuestionCount } = require('./questions');
+const { REPEAT_CUSTOMER, TASKER_50_KM } = require('./work_areas');
 
 /** @typedef {import('../server').State} State */
 /** @typedef {import('../server').Answer} Answer */
@@ -564,6 +567,34 @@ function seededTaskFields() {
       extras: [
         { id: 4902, kind: 'tip', amount_cents: 5000 },
         { id: 4903, kind: 'extra', amount_cents: 12000, reason: 'A new filter basket', paid: true },
+      ],
+    },
+    // Its offer and payment ids are fixed above the seeded ones' counts, so
+    // adding it moved no id that other tests name.
+    {
+      id: 2018,
+      title: 'Clean the windows of a townhouse',
+      description: 'Inside and out, eleven windows over two floors; we have a ladder.',
+      category_id: 1,
+      poster_id: REPEAT_CUSTOMER,
+      status: 'completed',
+      tasker_id: TASKER_50_KM,
+      suburb: 'Brooklyn',
+      city: 'Pretoria',
+      latitude: -25.7705,
+      longitude: 28.2375,
+      budget_cents: 35000,
+      created_at: daysFromNow(-9, 9),
+      completed_at: daysFromNow(-3, 15),
+      payment_id: 4990,
+      offers: [
+        {
+          id: 3990,
+          tasker_id: TASKER_50_KM,
+          amount_cents: 35000,
+          status: 'accepted',
+          message: 'I can do them on Thursday.',
+        },
       ],
     },
   ];
