@@ -1,1 +1,1 @@
-export { TaskAlertsRoute as default } from '@/screens/account/task_alerts_screen';
+export { TaskAlertsRoute as default } from '@/screens/account/task_alerts/task_alerts_screen';
