@@ -1,1 +1,1 @@
-export { WorkAreaRoute as default } from '@/screens/account/work_area_screen';
+export { WorkAreaRoute as default } from '@/screens/account/work_area/work_area_screen';

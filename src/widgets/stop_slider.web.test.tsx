@@ -14,6 +14,11 @@ jest.mock('react-native', () => jest.requireActual('react-native-web'));
 type Root = { render(element: React.ReactNode): void; unmount(): void };
 const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>('react-dom/client');
 
+// Expo puts a lazy fetch on the window that loads a native module when first
+// read, and the DOM environment reads every window property as it closes; a
+// plain one keeps that load (and its warning) out of this test.
+Object.defineProperty(window, 'fetch', { value: undefined, configurable: true, writable: true });
+
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root;
