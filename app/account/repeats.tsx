@@ -1,1 +1,1 @@
-export { RepeatsRoute as default } from '@/screens/account/repeats_screen';
+export { RepeatsRoute as default } from '@/screens/account/repeats/repeats_screen';
