@@ -10,6 +10,7 @@ export const SYMBOL_GLYPHS = {
   account_balance_wallet_outlined: { variant: 'outlined', codePoint: 0xe850 },
   add: { variant: 'filled', codePoint: 0xe145 },
   add_a_photo_outlined: { variant: 'outlined', codePoint: 0xe439 },
+  add_alert: { variant: 'filled', codePoint: 0xe003 },
   add_card_outlined: { variant: 'outlined', codePoint: 0xeb86 },
   add_circle_outline: { variant: 'filled', codePoint: 0xe148 },
   all_inclusive: { variant: 'filled', codePoint: 0xeb3d },
