@@ -8,7 +8,8 @@ import { recordingClient, type CannedAnswer } from '@/test/recording_adapter';
 import { pickDate } from '@/widgets/date_picker';
 import { UiHosts } from '@/widgets/ui_hosts';
 
-import { REPEATING, repeatsProvider, repeatTaskSheet } from './repeat_task_sheet';
+import { REPEATING, repeatTaskSheet } from './repeat_task_sheet';
+import { repeatsProvider } from './repeats/repeats_provider';
 
 jest.mock('@/widgets/date_picker', () => ({ pickDate: jest.fn() }));
 

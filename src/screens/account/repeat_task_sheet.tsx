@@ -2,20 +2,17 @@
  * "Repeat this task": the poster of a finished task has the service post it
  * again every one, two or four weeks, until stopped, a number of times or a
  * date. The service keeps the repeats and posts each new task itself; the
- * repeats page lists them from `repeatsProvider`.
+ * repeats page lists them from `repeatsProvider`, which this sheet reloads.
  */
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { badAnswerException } from '@/api/api_error';
 import { idPart } from '@/api/path_parts';
-import { asList, asMap, asStringOrNull, isJsonMap, type JsonMap } from '@/models/json';
+import { asMap, asStringOrNull, type JsonMap } from '@/models/json';
 import type { Task } from '@/models/task';
-import { TaskRepeat } from '@/models/task_repeat';
 import type { User } from '@/models/user';
 import { apiProvider } from '@/state/auth';
-import { perUserQuery } from '@/state/providers';
 import { brandSerif, palette, vInter } from '@/theme';
 import { VButton, VIconButton } from '@/widgets/buttons';
 import { ChoiceChip } from '@/widgets/chips';
@@ -35,27 +32,9 @@ import {
   repeatDateRange,
   type RepeatChange,
 } from './repeat_task_rules';
+import { repeatsProvider } from './repeats/repeats_provider';
 
 export const REPEATING = 'Repeating.';
-
-/** The list must be one: a bare list, or one in a `data` envelope. Anything else is no answer at all. */
-function readRepeats(answer: unknown, status: number): TaskRepeat[] {
-  const list = isJsonMap(answer) ? answer['data'] : answer;
-  if (!Array.isArray(list)) throw badAnswerException(status);
-  return asList(list, (json) => TaskRepeat.fromJson(json));
-}
-
-/**
- * The signed-in user's repeats (GET "/me/repeats"), for the repeats page.
- * Dropped once no page shows it, so each visit fetches afresh; a repeat set
- * up here invalidates it wherever the sheet was opened from.
- */
-export const repeatsProvider = () =>
-  perUserQuery({
-    key: ['repeats'],
-    queryFn: () => apiProvider().get('/me/repeats', null, readRepeats),
-    lifetime: 'disposable',
-  });
 
 /** What "Repeat" hands on: the request body, and the cache the sheet was drawn under. */
 type ConfirmedRepeat = { readonly body: JsonMap; readonly cache: QueryClient };

@@ -1,6 +1,24 @@
-// The signed-in user's repeating tasks, for the repeats page. The query is
-// declared beside the task page's "Repeat this task" sheet, which reloads it
-// after each set-up; this page watches the same one, so a new repeat shows
-// here on the next look. Per user, dropped when nothing watches it, so each
-// visit fetches afresh.
-export { repeatsProvider } from '../repeat_task_sheet';
+import { badAnswerException } from '@/api/api_error';
+import { asList, isJsonMap } from '@/models/json';
+import { TaskRepeat } from '@/models/task_repeat';
+import { apiProvider } from '@/state/auth';
+import { perUserQuery } from '@/state/providers';
+
+/** The list must be one: a bare list, or one in a `data` envelope. Anything else is no answer at all. */
+function readRepeats(answer: unknown, status: number): TaskRepeat[] {
+  const list = isJsonMap(answer) ? answer['data'] : answer;
+  if (!Array.isArray(list)) throw badAnswerException(status);
+  return asList(list, (json) => TaskRepeat.fromJson(json));
+}
+
+/**
+ * The signed-in user's repeats (GET "/me/repeats"), for the repeats page.
+ * Dropped once no page shows it, so each visit fetches afresh; a repeat set
+ * up in the task page's sheet invalidates it wherever that was opened from.
+ */
+export const repeatsProvider = () =>
+  perUserQuery({
+    key: ['repeats'],
+    queryFn: () => apiProvider().get('/me/repeats', null, readRepeats),
+    lifetime: 'disposable',
+  });

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/screens/account/repeats/zoned_test_environment.js
+ * @jest-environment ./src/test/zoned_test_environment.js
  * @jest-environment-options {"timeZone": "America/Sao_Paulo"}
  */
 // The repeating tasks page against an in-memory service, in a zone west of

@@ -1,6 +1,6 @@
 // A Jest environment for a test file that must run in another time zone than
 // the one every worker starts in, named by the file's docblock:
-//   @jest-environment ./src/screens/account/repeats/zoned_test_environment.js
+//   @jest-environment ./src/test/zoned_test_environment.js
 //   @jest-environment-options {"timeZone": "America/Sao_Paulo"}
 // A test cannot change the zone itself: it only sees a copy of process.env.
 // The worker's own process.env.TZ is set here and put back at teardown,
