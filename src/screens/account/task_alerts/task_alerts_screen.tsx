@@ -38,6 +38,9 @@ export function TaskAlertsScreen() {
   const client = useQueryClient();
   const mounted = useMounted();
   const list = useQuery(taskAlertsProvider());
+  // Watched only so the list is there when the sheet opens on a page reached
+  // without passing Home; the sheet still takes it as it is at that moment.
+  useQuery(categoriesProvider());
   // Set on the tap's first line and held until the create has ended.
   const adding = useRef(false);
   // The sheet's values from the last failed create; null once one succeeds.
