@@ -1,1 +1,1 @@
-export { VerifyAccountRoute as default } from '@/screens/account/verify_account_screen';
+export { VerifyAccountRoute as default } from '@/screens/account/verify/verify_account_screen';

@@ -1,0 +1,185 @@
+// /account/verify: the identity document, a selfie and, if the user wishes,
+// a police clearance certificate, sent together in one upload. The service
+// answers with the user, whose verification state the account hub shows.
+//
+// Identity photos are held in memory only until they are sent: each is
+// discarded from the device when it is replaced, when the upload ends
+// (whether it worked or not) and when the page goes away. A discarded photo
+// cannot be sent again, so after a refused upload its card asks for it anew.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { PickedPhoto } from '@/api/multipart';
+import { plainRoute } from '@/screens/shell/route_adapters';
+import { discardPhoto, pickPhoto, type PhotoPick } from '@/services/photo_picker';
+import { NOT_A_PHOTO_TEXT } from '@/services/photo_sizing';
+import { apiProvider, AuthNotifier } from '@/state/auth';
+import { brandSerif, palette, vInter } from '@/theme';
+import { VAppBar } from '@/widgets/app_bar';
+import { GradientButton } from '@/widgets/buttons';
+import { runAction, safePop, useMounted } from '@/widgets/common';
+import { askPhotoSource } from '@/widgets/photo_source_sheet';
+import { showSnack } from '@/widgets/ui_hosts';
+
+import { UploadCard } from './sections/upload_card';
+import {
+  canSubmit,
+  CARDS,
+  HEADING,
+  INTRO,
+  NO_PHOTOS,
+  PAGE_TITLE,
+  photoRequest,
+  POLICE_NOTE,
+  SUBMIT_LABEL,
+  SUBMITTED,
+  type Photos,
+  type Slot,
+} from './verify_rules';
+
+const FALLBACK = '/account';
+
+const TEST_IDS: Record<Slot, string> = {
+  id: 'verify-id',
+  selfie: 'verify-selfie',
+  police: 'verify-police',
+};
+
+export function VerifyAccountScreen() {
+  const mounted = useMounted();
+  const [photos, setPhotos] = useState<Photos>(NO_PHOTOS);
+  const [busy, setBusy] = useState(false);
+  // The photos as last stored, for the discards, which run outside a render.
+  const held = useRef<Photos>(NO_PHOTOS);
+  // The photos of the upload under way: the upload discards them when it
+  // ends, so a replacement meanwhile leaves them to it.
+  const inFlight = useRef<ReadonlySet<PickedPhoto>>(new Set());
+  // Set on the handlers' first lines, so a second tap in the same frame opens
+  // no second sheet and sends no second upload.
+  const choosing = useRef(false);
+  const sending = useRef(false);
+
+  const store = useCallback((next: Photos) => {
+    held.current = next;
+    setPhotos(next);
+  }, []);
+
+  useEffect(
+    () => () => {
+      for (const photo of Object.values(held.current)) {
+        if (photo !== null && !inFlight.current.has(photo)) discardPhoto(photo);
+      }
+      held.current = NO_PHOTOS;
+    },
+    [],
+  );
+
+  // `_pick` for the ID document and the selfie, `_pickPolice` for the certificate.
+  const _pick = useCallback(
+    async (slot: Slot) => {
+      if (choosing.current) return;
+      choosing.current = true;
+      let picked: PhotoPick;
+      try {
+        const source = await askPhotoSource({ order: 'camera_first' });
+        if (source === null || !mounted()) return;
+        picked = await pickPhoto(photoRequest(slot, source));
+      } finally {
+        choosing.current = false;
+      }
+      if (picked.kind === 'cancelled') return;
+      if (picked.kind === 'not_a_photo') {
+        if (mounted()) showSnack(NOT_A_PHOTO_TEXT, { error: true });
+        return;
+      }
+      const photo = picked.photo;
+      if (!mounted()) {
+        // The page went while the picker was open: nothing will send it.
+        discardPhoto(photo);
+        return;
+      }
+      const before = held.current[slot];
+      store({ ...held.current, [slot]: photo });
+      if (before !== null && !inFlight.current.has(before)) discardPhoto(before);
+    },
+    [mounted, store],
+  );
+
+  const _submit = useCallback(async () => {
+    if (sending.current) return;
+    sending.current = true;
+    const sent = held.current;
+    if (sent.id === null || sent.selfie === null) {
+      sending.current = false;
+      return;
+    }
+    const { id, selfie, police } = sent;
+    inFlight.current = new Set([id, selfie, ...(police ? [police] : [])]);
+    setBusy(true);
+    let ok = false;
+    try {
+      ok = await runAction(
+        async () => AuthNotifier.setUser(await apiProvider().submitVerification(id, selfie, police)),
+        { success: SUBMITTED, mounted },
+      );
+    } finally {
+      for (const photo of inFlight.current) discardPhoto(photo);
+      inFlight.current = new Set();
+      sending.current = false;
+    }
+    // The sent photos are gone from the device; a card still holding one
+    // (not replaced during the upload) asks for a photo again.
+    const left: Photos = {
+      id: held.current.id === id ? null : held.current.id,
+      selfie: held.current.selfie === selfie ? null : held.current.selfie,
+      police: held.current.police === police ? null : held.current.police,
+    };
+    if (!mounted()) {
+      for (const photo of Object.values(left)) if (photo !== null) discardPhoto(photo);
+      held.current = NO_PHOTOS;
+      return;
+    }
+    store(left);
+    setBusy(false);
+    if (ok) safePop({ fallback: FALLBACK });
+  }, [mounted, store]);
+
+  const ready = canSubmit(photos);
+  return (
+    <View style={styles.page} testID="verify-account-screen">
+      <VAppBar title={PAGE_TITLE} fallback={FALLBACK} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text role="heading" style={styles.heading}>
+          {HEADING}
+        </Text>
+        <Text style={styles.intro}>{INTRO}</Text>
+        {CARDS.map((card) => (
+          <UploadCard
+            key={card.slot}
+            card={card}
+            photo={photos[card.slot]}
+            onTap={() => void _pick(card.slot)}
+            testID={TEST_IDS[card.slot]}
+          />
+        ))}
+        <Text style={styles.note}>{POLICE_NOTE}</Text>
+        <GradientButton
+          label={SUBMIT_LABEL}
+          loading={busy}
+          onPress={ready ? () => void _submit() : null}
+          testID="verify-submit"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+export const VerifyAccountRoute = plainRoute('/account/verify', VerifyAccountScreen);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.canvas },
+  body: { padding: 20, paddingBottom: 40 },
+  heading: brandSerif(26),
+  intro: { ...vInter(400, 14, { color: palette.muted }), lineHeight: 20, marginTop: 8, marginBottom: 20 },
+  note: { ...vInter(400, 12, { color: palette.muted }), lineHeight: 17, marginTop: 4, marginBottom: 20 },
+});
