@@ -34,11 +34,25 @@ const FORCEABLE = new Map();
  * @param {string} pattern
  * @param {Handler} handler
  * @param {() => Answer} [refusal] the 422 of "invalid"; an endpoint without one only fails
+ * @param {import('./server').RouteOptions} [options] passed on to the route
  */
-function forcedRoute(service, method, pattern, handler, refusal) {
+function forcedRoute(service, method, pattern, handler, refusal, options) {
+  service.route(method, pattern, forcedHandler(method, pattern, handler, refusal), options);
+}
+
+/**
+ * The handler of an endpoint the `force` control can decide, for an area that
+ * routes it through another wrapper as well (`slowRoute`).
+ * @param {string} method
+ * @param {string} pattern
+ * @param {Handler} handler
+ * @param {() => Answer} [refusal]
+ * @returns {Handler}
+ */
+function forcedHandler(method, pattern, handler, refusal) {
   const key = `${method.toUpperCase()} ${pattern}`;
   FORCEABLE.set(key, refusal ?? null);
-  service.route(method, pattern, (req, state, svc) => {
+  return (req, state, svc) => {
     /** @type {Forced | undefined} */
     const forced = state.forced?.[key];
     const outcome = Array.isArray(forced) ? forced.shift() : forced;
@@ -46,7 +60,7 @@ function forcedRoute(service, method, pattern, handler, refusal) {
     if (outcome === 'fail') return message('Server Error', 500);
     if (outcome === 'invalid' && refusal) return refusal();
     return handler(req, state, svc);
-  });
+  };
 }
 
 /** @param {State} state */
@@ -79,4 +93,4 @@ function changeForced(state, changes) {
   }
 }
 
-module.exports = { forcedRoute, resetForced, changeForced };
+module.exports = { forcedRoute, forcedHandler, resetForced, changeForced };

@@ -50,6 +50,12 @@ const ROOT_API_PATHS = /^\/payments\/return\/[a-z]+\/?$/;
  */
 /** @typedef {(req: Req, state: State, service: Service) => Answer | Promise<Answer>} Handler */
 /**
+ * `logged` turns a request's body into what the request log keeps, for an
+ * endpoint whose body carries numbers no log should hold in full (the handler
+ * still gets the body as sent).
+ * @typedef {{ logged?: (body: any) => unknown }} RouteOptions
+ */
+/**
  * An area module (routes/<area>.js). `register` adds its routes; `reset` puts
  * its part of the state back to the seeded one (at start and on every
  * /__control/reset); `control` applies the part of a /__control/state patch
@@ -64,7 +70,7 @@ const ROOT_API_PATHS = /^\/payments\/return\/[a-z]+\/?$/;
  * @typedef {{
  *   state: State,
  *   area(name: string, mod: Area): Service,
- *   route(method: string, pattern: string, handler: Handler): Service,
+ *   route(method: string, pattern: string, handler: Handler, options?: RouteOptions): Service,
  *   reset(): void,
  *   control(patch: Record<string, any>): void,
  *   issueToken(user: { id: number }): string,
@@ -211,7 +217,12 @@ function writeJson(res, status, body) {
  * @returns {Service}
  */
 function createService(options = {}) {
-  /** @type {{ method: string, regex: RegExp, names: string[], handler: Handler, area: string, key: string }[]} */
+  /**
+   * @type {{
+   *   method: string, regex: RegExp, names: string[], handler: Handler, area: string, key: string,
+   *   logged: ((body: any) => unknown) | null,
+   * }[]}
+   */
   const routes = [];
   /** @type {{ name: string, mod: Area }[]} */
   const areas = [];
@@ -243,7 +254,7 @@ function createService(options = {}) {
       }
       return service;
     },
-    route(method, pattern, handler) {
+    route(method, pattern, handler, options = {}) {
       const upper = method.toUpperCase();
       // Two areas answering the same request would shadow one another unseen.
       const key = `${upper} ${pattern.replace(/:[^/]+/g, ':').replace(/\/+$/, '')}`;
@@ -251,7 +262,14 @@ function createService(options = {}) {
       if (taken) {
         throw new Error(`${upper} ${pattern} is routed twice: by "${taken.area}" and by "${registering}".`);
       }
-      routes.push({ method: upper, ...compile(pattern), handler, area: registering, key });
+      routes.push({
+        method: upper,
+        ...compile(pattern),
+        handler,
+        area: registering,
+        key,
+        logged: options.logged ?? null,
+      });
       return service;
     },
     /** Back to the seeded state (browser tests call this between tests): every area's `reset`, in load order. */
@@ -323,11 +341,20 @@ function createService(options = {}) {
     const token = auth.startsWith('Bearer ') ? auth.slice(7) : null;
     const user = token ? service.userForToken(token) : null;
     const query = Object.fromEntries(url.searchParams.entries());
-    state.requests.push({ method: req.method, path: apiPath, query, body, authorized: Boolean(user) });
-    for (const r of routes) {
-      if (r.method !== req.method) continue;
-      const m = r.regex.exec(apiPath);
-      if (!m) continue;
+    const matched = routes
+      .filter((r) => r.method === req.method)
+      .map((r) => ({ r, m: r.regex.exec(apiPath) }))
+      .find(({ m }) => m !== null);
+    const logged = matched?.r.logged ? matched.r.logged(body) : body;
+    state.requests.push({
+      method: req.method,
+      path: apiPath,
+      query,
+      body: logged,
+      authorized: Boolean(user),
+    });
+    if (matched && matched.m) {
+      const { r, m } = matched;
       /** @type {Record<string, string>} */
       const params = {};
       r.names.forEach((n, i) => (params[n] = decodeURIComponent(m[i + 1])));

@@ -18,8 +18,18 @@
 //   the choices when it answers (so a save sent earlier can land later).
 //   Saves past the list answer normally.
 // - `slow` (slow.js) holds the answers of all four endpoints.
+// - `force` (forced.js): `{ force: { "PUT /me": "fail" | "invalid" } }` makes
+//   the profile update answer 500 or a 422 `phone`, storing nothing.
+//
+// PUT /me refuses, with field errors: a blank name or one over 100
+// characters; a phone that is not a South African mobile number as one run
+// of digits ("0821234567", "+27821234567"; a space or a tab is refused); a
+// bio over 500, a suburb, city or province over 100 characters; a province
+// that is not one of the nine (in any letter case: 1806 Amahle's "gauteng"
+// goes back as it is); a skill over 50 characters.
 
-const { data, invalidIfAny, isText, looksLikeEmail, message, signedIn } = require('../kit');
+const { data, invalid, invalidIfAny, isText, looksLikeEmail, message, signedIn } = require('../kit');
+const { forcedHandler } = require('../forced');
 const { accountHubUsers } = require('../seeds/account_users');
 const { NOTIFICATION_DEFAULTS, addUser, passwordMatches, setPassword, userJson } = require('../seeds/users');
 const { slowRoute } = require('../slow');
@@ -34,8 +44,31 @@ const { slowRoute } = require('../slow');
 const PASSWORD_MIN = 8;
 const PREFS_DELAY_MAX = 20000;
 const PREF_KEYS = /** @type {NotificationPrefKey[]} */ (Object.keys(NOTIFICATION_DEFAULTS));
-/** The profile's text fields that may be cleared (`name` may not). */
-const CLEARABLE_TEXTS = ['phone', 'bio', 'suburb', 'city', 'province'];
+/** The profile's text fields that may be cleared (`name` may not), with their longest length. */
+const CLEARABLE_TEXTS = /** @type {const} */ ([
+  ['phone', 20],
+  ['bio', 500],
+  ['suburb', 100],
+  ['city', 100],
+  ['province', 100],
+]);
+const NAME_MAX = 100;
+const SKILL_MAX = 50;
+/** A South African mobile number as one run of digits, national or international. */
+const MOBILE_NUMBER = /^(?:0|\+27)[6-8]\d{8}$/;
+const PHONE_INVALID = 'The phone field must be a valid South African mobile number.';
+/** The nine provinces; one stored in other letter case (an older record) is still taken. */
+const PROVINCES = [
+  'Eastern Cape',
+  'Free State',
+  'Gauteng',
+  'KwaZulu-Natal',
+  'Limpopo',
+  'Mpumalanga',
+  'North West',
+  'Northern Cape',
+  'Western Cape',
+].map((p) => p.toLowerCase());
 const CONTACT_KEYS = /** @type {const} */ ([
   ['emergency_contact_name', 'name'],
   ['emergency_contact_phone', 'phone'],
@@ -145,20 +178,32 @@ function updateProfile(req, state) {
   if ('name' in b) {
     if (b.name !== null && typeof b.name !== 'string') errors.name = ['The name field must be a string.'];
     else if (!isText(b.name)) errors.name = ['The name field is required.'];
-    else changes.name = /** @type {string} */ (b.name).trim();
+    else if (/** @type {string} */ (b.name).trim().length > NAME_MAX) {
+      errors.name = [`The name field must not be greater than ${NAME_MAX} characters.`];
+    } else changes.name = /** @type {string} */ (b.name).trim();
   }
-  for (const key of CLEARABLE_TEXTS) {
+  for (const [key, max] of CLEARABLE_TEXTS) {
     if (!(key in b)) continue;
     const text = keptText(b[key]);
     if (text === undefined) errors[key] = [`The ${label(key)} field must be a string.`];
-    else Object.assign(changes, { [key]: text });
+    else if (text !== null && text.length > max) {
+      errors[key] = [`The ${label(key)} field must not be greater than ${max} characters.`];
+    } else if (key === 'phone' && text !== null && !MOBILE_NUMBER.test(text)) errors.phone = [PHONE_INVALID];
+    else if (key === 'province' && text !== null && !PROVINCES.includes(text.toLowerCase())) {
+      errors.province = ['The selected province is invalid.'];
+    } else Object.assign(changes, { [key]: text });
   }
   if ('skills' in b) {
     if (!Array.isArray(b.skills)) errors.skills = ['The skills field must be an array.'];
     else {
       const bad = b.skills.findIndex((s) => typeof s !== 'string');
+      const long = b.skills.findIndex((s) => typeof s === 'string' && s.trim().length > SKILL_MAX);
       if (bad >= 0) errors[`skills.${bad}`] = [`The skills.${bad} field must be a string.`];
-      else changes.skills = /** @type {string[]} */ (b.skills).map((s) => s.trim());
+      else if (long >= 0) {
+        errors[`skills.${long}`] = [
+          `The skills.${long} field must not be greater than ${SKILL_MAX} characters.`,
+        ];
+      } else changes.skills = /** @type {string[]} */ (b.skills).map((s) => s.trim());
     }
   }
   if ('public_profile' in b) {
@@ -279,7 +324,12 @@ function updateEmergencyContact(req, state) {
 
 /** @param {Service} service */
 function register(service) {
-  slowRoute(service, 'PUT', '/me', signedIn(updateProfile));
+  slowRoute(
+    service,
+    'PUT',
+    '/me',
+    forcedHandler('PUT', '/me', signedIn(updateProfile), () => invalid({ phone: [PHONE_INVALID] })),
+  );
   slowRoute(service, 'PUT', '/me/password', signedIn(changePassword));
   slowRoute(service, 'PUT', '/me/notification-preferences', signedIn(updateNotificationPrefs));
   slowRoute(service, 'PUT', '/me/emergency-contact', signedIn(updateEmergencyContact));

@@ -29,7 +29,8 @@
 //   unknown id.
 //
 // Test-only, without a session:
-// - GET /__test/uploads: every file these uploads received, in order:
+// - GET /__test/uploads: every file these uploads (and routes/profile.js's
+//   photo and identity uploads) received, in order:
 //   `endpoint`, `user_id`, `type` (the document type, or null), `filename`,
 //   `content_type`, `size`, `jpeg` (starts FF D8 FF), `width` and `height`
 //   (a JPEG's, else null), `caption` and the answer's `status`. Nothing of
@@ -504,4 +505,4 @@ function register(service) {
   service.route('POST', '/__test/taskers/:id/documents/:type/reject', rejectDocument);
 }
 
-module.exports = { register, reset, publicUserJson };
+module.exports = { register, reset, publicUserJson, logUpload };

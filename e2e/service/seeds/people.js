@@ -13,7 +13,7 @@ function personJson(u) {
   return {
     id: u.id,
     name: u.name,
-    avatar_url: null,
+    avatar_url: u.avatar_url ?? null,
     suburb: u.suburb || null,
     city: u.city || null,
     province: u.province || null,

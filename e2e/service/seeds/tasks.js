@@ -28,6 +28,7 @@
 // | 2016 | Lay paving at the back door                    | assigned             | Kagiso | Ayanda | Handyman; R800; Ayanda asks R150 more (7001); paid extra 4901  |
 // | 2017 | Service the pool pump                          | completed            | Kagiso | Ayanda | Handyman; R400; unpaid tip 4902; released extra 4903          |
 // | 2018 | Clean the windows of a townhouse               | completed            | 1701   | 1704   | Cleaning; R350; seeds/work_areas.js: to repeat, no repeats yet |
+// | 2019 | Clear out a garage before a move               | open                 | 1802   | -      | Moving; in_review; seeds/profile_users.js: keeps Mpumi's account |
 // | 2021 | Carry boxes into a storage unit                | open                 | Naledi | -      | Moving; Cape Town; 0 offers: Sipho can offer                  |
 // | 2022 | Proofread a CV and cover letter                | open                 | Naledi | -      | Errands; remote; 1 offer (Kagiso): Sipho can offer            |
 //
@@ -83,6 +84,7 @@ const { copy, forbidden, gone, nextId, notFound, positiveWhole } = require('../k
 const { openTaskFields } = require('./open_tasks');
 const { seededQuestionCount } = require('./questions');
 const { REPEAT_CUSTOMER, TASKER_50_KM } = require('./work_areas');
+const { WITH_OPEN_TASK } = require('./profile_users');
 
 /** @typedef {import('../server').State} State */
 /** @typedef {import('../server').Answer} Answer */
@@ -596,6 +598,18 @@ function seededTaskFields() {
           message: 'I can do them on Thursday.',
         },
       ],
+    },
+    {
+      // In review, so it stays out of Browse while it still counts as open.
+      id: 2019,
+      title: 'Clear out a garage before a move',
+      description: 'Boxes, an old fridge and garden tools to the dump or a charity shop.',
+      category_id: 2,
+      poster_id: WITH_OPEN_TASK,
+      in_review: true,
+      suburb: 'Emmarentia',
+      budget_cents: 40000,
+      created_at: daysFromNow(-1, 11),
     },
   ];
 }

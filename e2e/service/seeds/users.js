@@ -32,6 +32,8 @@ const { documentsJson } = require('./tasker_documents');
  *   skills?: string[], notification_preferences?: NotificationPrefsRecord,
  *   emergency_contact?: EmergencyContactRecord | null,
  *   availability?: AvailabilityRecord | null, approves_on_onboarding?: boolean,
+ *   avatar_url?: string | null, avatar_pending_url?: string | null,
+ *   payout_bank?: string | null, payout_account_last4?: string | null, deletion_requested_at?: string | null,
  *   salt: string, passwordHash: string,
  * }} UserRecord
  */
@@ -51,6 +53,9 @@ const { documentsJson } = require('./tasker_documents');
  * `is_verified`, a password (`has_password` false is an account made with a
  * provider's sign-in button), a public page, no skills, the default
  * notification choices (NOTIFICATION_DEFAULTS) and no emergency contact.
+ * Of the payout account only the bank's name and the account number's last
+ * four digits are kept, never the full number or the ID number. An account
+ * with `deletion_requested_at` is scheduled for deletion: no sign-in finds it.
  * @typedef {Record<NotificationPrefKey, boolean>} NotificationPrefsRecord
  * @typedef {'push_messages' | 'push_offers' | 'push_task_updates' | 'email_marketing' | 'task_alerts'
  *   | 'email_updates' | 'sms_updates' | 'whatsapp_updates'} NotificationPrefKey
@@ -302,7 +307,7 @@ function seedUsers(state) {
 function findByEmail(state, email) {
   if (typeof email !== 'string') return null;
   const wanted = email.trim().toLowerCase();
-  return state.users.find((u) => u.email === wanted) || null;
+  return state.users.find((u) => u.email === wanted && !u.deletion_requested_at) || null;
 }
 
 /**
@@ -344,7 +349,9 @@ function userJson(u, state) {
     full_name: u.name,
     email: u.email,
     phone: u.phone,
-    avatar_url: null,
+    avatar_url: u.avatar_url ?? null,
+    // A new photo the service holds until it has checked it; the old one stays up meanwhile.
+    avatar_pending_url: u.avatar_pending_url ?? null,
     suburb: u.suburb || null,
     city: u.city || null,
     province: u.province || null,
@@ -370,6 +377,8 @@ function userJson(u, state) {
     has_password: u.has_password !== false,
     public_profile: u.public_profile !== false,
     has_payout_details: Boolean(u.has_payout_details),
+    payout_bank: u.has_payout_details ? (u.payout_bank ?? null) : null,
+    payout_account_last4: u.has_payout_details ? (u.payout_account_last4 ?? null) : null,
     customer_rules_accepted: Boolean(u.customer_rules_accepted),
     credit_cents: u.credit_cents || 0,
     unread_messages_count: 0,
