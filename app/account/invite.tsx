@@ -1,1 +1,1 @@
-export { InviteFriendsRoute as default } from '@/screens/account/invite_friends_screen';
+export { InviteFriendsRoute as default } from '@/screens/account/invite/invite_friends_screen';
