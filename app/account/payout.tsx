@@ -1,1 +1,1 @@
-export { PayoutDetailsRoute as default } from '@/screens/account/payout_details_screen';
+export { PayoutDetailsRoute as default } from '@/screens/account/payout/payout_details_screen';
