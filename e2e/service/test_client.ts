@@ -51,6 +51,8 @@ export function standInClient() {
     const headers: Record<string, string> = {};
     if (options.raw) headers['content-type'] = options.raw.type;
     else if (payload !== undefined) headers['content-type'] = 'application/json';
+    // Node sends a DELETE's body without a length of its own, which the server cannot read.
+    if (payload !== undefined) headers['content-length'] = String(Buffer.byteLength(payload));
     if (options.token) headers.authorization = `Bearer ${options.token}`;
     if (options.host) headers.host = options.host;
     return new Promise((resolve, reject) => {
