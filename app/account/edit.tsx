@@ -1,1 +1,1 @@
-export { EditProfileRoute as default } from '@/screens/account/edit_profile_screen';
+export { EditProfileRoute as default } from '@/screens/account/edit_profile/edit_profile_screen';
