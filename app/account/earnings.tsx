@@ -1,1 +1,1 @@
-export { EarningsRoute as default } from '@/screens/account/earnings_screen';
+export { EarningsRoute as default } from '@/screens/account/earnings/earnings_screen';
