@@ -1,1 +1,1 @@
-export { InvoicesRoute as default } from '@/screens/account/invoices_screen';
+export { InvoicesRoute as default } from '@/screens/account/invoices/invoices_screen';
