@@ -3,12 +3,11 @@ import * as Linking from 'expo-linking';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isLocalHttpHost } from '@/config';
 import { pendingSsoSignIn } from '@/incoming_links';
 import type { RemoteConfig } from '@/models/misc';
 import { remoteConfigProvider } from '@/state/providers';
 import { palette, vInter } from '@/theme';
-import { parseUrl } from '@/util/url';
+import { openableAddress } from '@/util/service_address';
 
 import { VButton } from './buttons';
 import type { VIconName } from './icon';
@@ -30,11 +29,7 @@ export const SSO_PROVIDERS: Readonly<Record<string, Provider>> = Object.freeze({
  * address from a tampered or mistaken configuration gets no buttons at all.
  */
 export function ssoBaseUrl(raw: string | null | undefined): string | null {
-  if (typeof raw !== 'string' || raw === '') return null;
-  const url = parseUrl(raw);
-  if (url === null || !url.hasAuthority || url.host === '') return null;
-  const secure = url.scheme === 'https' || (url.scheme === 'http' && isLocalHttpHost(url.host));
-  return secure ? raw.trim() : null;
+  return openableAddress(raw);
 }
 
 /** The keys of the configuration that the app knows, in the configuration's order. */
