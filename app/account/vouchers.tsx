@@ -1,1 +1,1 @@
-export { VouchersRoute as default } from '@/screens/account/vouchers_screen';
+export { VouchersRoute as default } from '@/screens/account/vouchers/vouchers_screen';
