@@ -142,6 +142,7 @@ export const SYMBOL_GLYPHS = {
   public: { variant: 'filled', codePoint: 0xe80b },
   radio_button_off_rounded: { variant: 'round', codePoint: 0xe836 },
   receipt_long_outlined: { variant: 'outlined', codePoint: 0xef6e },
+  redeem: { variant: 'filled', codePoint: 0xe8b1 },
   refresh: { variant: 'filled', codePoint: 0xe5d5 },
   remove_circle_outline: { variant: 'filled', codePoint: 0xe15d },
   repeat: { variant: 'filled', codePoint: 0xe040 },
