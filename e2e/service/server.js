@@ -407,7 +407,14 @@ function createService(options = {}) {
   function listen({ port = 0, host = '127.0.0.1', staticRoot = null } = {}) {
     const root = staticRoot ? path.resolve(staticRoot) : null;
     const server = http.createServer((req, res) => {
-      const url = new URL(req.url || '/', `http://${req.headers.host || host}`);
+      let url;
+      try {
+        url = new URL(req.url || '/', `http://${req.headers.host || host}`);
+      } catch {
+        // A Host header or path that is no address: answer it rather than leave it hanging.
+        writeJson(res, 400, { message: 'Bad request.' });
+        return;
+      }
       const api = url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`);
       if (api || ROOT_API_PATHS.test(url.pathname)) {
         handleApi(req, res, url).catch((e) => {

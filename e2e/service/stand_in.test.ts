@@ -125,3 +125,31 @@ describe('shared answers', () => {
     expect(route({ user: { id: 1 } }, {}, {})).toEqual({ status: 200 });
   });
 });
+
+describe('a request that is no address', () => {
+  it('is answered 400 instead of left hanging', async () => {
+    const service = buildService() as {
+      listen(o: { port: number; host: string }): Promise<{ port: number; close(): Promise<void> }>;
+    };
+    const server = await service.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const http = require('node:http') as typeof import('node:http');
+      const status = await new Promise<number | undefined>((resolve, reject) => {
+        const req = http.request(
+          { host: '127.0.0.1', port: server.port, path: '/api/v1/config', headers: { host: 'a"b<c' } },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode);
+          },
+        );
+        req.setTimeout(3000, () => reject(new Error('no answer within 3 s')));
+        req.on('error', reject);
+        req.end();
+      });
+      expect(status).toBe(400);
+    } finally {
+      await server.close();
+    }
+  });
+});
