@@ -1,1 +1,1 @@
-export { ContactRoute as default } from '@/screens/account/contact_screen';
+export { ContactRoute as default } from '@/screens/account/contact/contact_screen';
