@@ -1,1 +1,1 @@
-export { CmsPageRoute as default } from '@/screens/pages/cms_page_screen';
+export { CmsPageRoute as default } from '@/screens/pages/cms_page/cms_page_screen';

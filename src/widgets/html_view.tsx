@@ -13,11 +13,11 @@ import RenderHTML, {
   type Node,
   type RenderersProps,
 } from '@native-html/render';
-import { router } from 'expo-router';
 import React, { useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { AppConfig } from '@/config';
+import { routerProvider } from '@/navigation';
 import { interFamily, palette } from '@/theme';
 import { openOutside } from '@/util/open_outside';
 import { classifyContentLink } from '@/util/safe_links';
@@ -69,7 +69,7 @@ export function followServiceLink(href: string): void {
   const action = classifyContentLink(href, { siteHost: AppConfig.apiHost });
   switch (action.kind) {
     case 'OpenInternal':
-      router.push(action.location);
+      void routerProvider.push(action.location);
       return;
     case 'OpenExternal':
       void openOutside(action.url);
