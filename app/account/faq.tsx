@@ -1,1 +1,1 @@
-export { FaqRoute as default } from '@/screens/account/faq_screen';
+export { FaqRoute as default } from '@/screens/account/faq/faq_screen';

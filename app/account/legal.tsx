@@ -1,1 +1,1 @@
-export { LegalRoute as default } from '@/screens/account/legal_screen';
+export { LegalRoute as default } from '@/screens/account/legal/legal_screen';
