@@ -1,1 +1,1 @@
-export { SupportThreadRoute as default } from '@/screens/account/support_thread_screen';
+export { SupportThreadRoute as default } from '@/screens/account/support/support_thread_screen';

@@ -1,1 +1,1 @@
-export { SupportThreadsRoute as default } from '@/screens/account/support_threads_screen';
+export { SupportThreadsRoute as default } from '@/screens/account/support/support_threads_screen';
