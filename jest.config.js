@@ -10,6 +10,6 @@ module.exports = {
   // The default five seconds per test is too tight once each wait may take five.
   testTimeout: 20_000,
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|@shopify/flash-list|@tanstack/.*|standard-navigation|zustand|fast-check|pure-rand))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|@shopify/flash-list|@tanstack/.*|standard-navigation|zustand|fast-check|pure-rand|stringify-entities|character-entities-.*))',
   ],
 };

@@ -16,9 +16,6 @@ import { CmsPageScreen } from './cms_page_screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/router_stub').routerStub);
 jest.mock('@/util/open_outside', () => ({ openOutside: jest.fn(async () => undefined) }));
-// The renderer's HTML serialiser (used only to print a document back out) is
-// an ES module that Jest does not transform here.
-jest.mock('stringify-entities', () => ({ stringifyEntities: (text: string) => text }));
 
 const push = router.push as jest.Mock;
 const opener = openOutside as jest.Mock;
