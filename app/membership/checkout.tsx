@@ -1,1 +1,1 @@
-export { MembershipCheckoutRoute as default } from '@/screens/tasker/membership_checkout_screen';
+export { MembershipCheckoutRoute as default } from '@/screens/tasker/membership_checkout/membership_checkout_screen';

@@ -33,16 +33,24 @@ export type CheckoutNavigationOptions = {
   readonly returnHandled?: boolean;
   /** For tests; the app compares with the build's own API host. */
   readonly apiHost?: string;
+  /**
+   * The first path segment of the return addresses this checkout ends at,
+   * tried in order; the escrow checkout's "payments" when not given.
+   */
+  readonly returnPrefixes?: readonly string[];
 };
 
 const BLOCK: CheckoutNavigation = { kind: 'block' };
+const ESCROW_RETURN_PREFIXES: readonly string[] = ['payments'];
 
 /** Decides an address met in the checkout's web view; it never throws. */
 export function checkoutNavigation(address: string, options: CheckoutNavigationOptions): CheckoutNavigation {
   if (typeof address !== 'string') return BLOCK;
   if (options.returnHandled !== true) {
-    const outcome = checkoutReturnOutcome(address, { apiHost: options.apiHost });
-    if (outcome !== null) return { kind: 'return', outcome };
+    for (const prefix of options.returnPrefixes ?? ESCROW_RETURN_PREFIXES) {
+      const outcome = checkoutReturnOutcome(address, { prefix, apiHost: options.apiHost });
+      if (outcome !== null) return { kind: 'return', outcome };
+    }
   }
   // A frame inside the partner's page is not where someone tapped "Open my
   // bank"; it may not start another app on its own.
@@ -55,8 +63,12 @@ export function checkoutNavigation(address: string, options: CheckoutNavigationO
  * address, unless it is no page the web view may show. The first load asks
  * no navigation handler, so it is judged here.
  */
-export function checkoutStartAddress(url: string, apiHost?: string): string {
-  const { kind } = checkoutNavigation(url, { topFrame: true, apiHost });
+export function checkoutStartAddress(
+  url: string,
+  apiHost?: string,
+  returnPrefixes?: readonly string[],
+): string {
+  const { kind } = checkoutNavigation(url, { topFrame: true, apiHost, returnPrefixes });
   return kind === 'load' || kind === 'return' ? url : 'about:blank';
 }
 
