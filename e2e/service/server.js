@@ -14,10 +14,10 @@ const { URL } = require('node:url');
 const { notFound } = require('./kit');
 
 const API_PREFIX = '/api/v1';
-// The service's payment return addresses sit at its host's root, outside the
-// API prefix (the app recognises them only there); they are answered by the
-// route registered for them without the prefix.
-const ROOT_API_PATHS = /^\/payments\/return\/[a-z]+\/?$/;
+// The service's payment and membership return addresses sit at its host's
+// root, outside the API prefix (the app recognises them only there); they are
+// answered by the route registered for them without the prefix.
+const ROOT_API_PATHS = /^\/(?:payments|membership)\/return\/[a-z]+\/?$/;
 
 /**
  * What a handler returns: a JSON `body` (or a `raw` text, or `bytes` such as

@@ -303,4 +303,5 @@ function register(service) {
   });
 }
 
-module.exports = { register, control, NAVIGATION_MESSAGE };
+// The page parts are shared with the membership area's own checkout page.
+module.exports = { register, control, NAVIGATION_MESSAGE, TELL_PARENT, escapeHtml, html, pageHtml };

@@ -25,6 +25,16 @@
 // | 1014 | Refilwe Maseko    | refilwe@example.co.za   | active, billed by Apple (provider "apple"), renews in 14 days        |
 // | 1015 | Themba Ngcobo     | themba@example.co.za    | active, granted by Velmora (provider "admin"), no period end         |
 // | 1016 | Precious Khoza    | precious@example.co.za  | memberships switched off (`enabled` false), status "none"            |
+//
+// Two more for the membership checkout, kept apart from the ids above so
+// sign-ups still count on after them (the table's ids bump that count):
+//
+// | id   | name              | e-mail                  | state                                                                |
+// |------|-------------------|-------------------------|----------------------------------------------------------------------|
+// | 1971 | Ayabonga Zulu     | ayabonga@example.co.za  | trial over: expired, provider "trial", ended 2 days ago: subscribes  |
+// | 1972 | Siyabonga Nene    | siyabonga@example.co.za | the same state, for the checkout a test cancels                      |
+//
+// For "Keep my membership" the checkout uses 1010 Nomvula (ending).
 
 const { copy } = require('../kit');
 
@@ -191,6 +201,50 @@ function seededMembershipTaskers() {
   ];
 }
 
+/**
+ * The Taskers of the second table above: each trial ran out two days before
+ * the last reset.
+ * @returns {UserFields[]}
+ */
+function seededCheckoutTaskers() {
+  const trialOver = {
+    status: /** @type {const} */ ('expired'),
+    provider: 'trial',
+    current_period_end: daysFromNow(-2),
+  };
+  return [
+    memberTasker(1971, 'Ayabonga Zulu', 'ayabonga@example.co.za', trialOver),
+    memberTasker(1972, 'Siyabonga Nene', 'siyabonga@example.co.za', trialOver),
+  ];
+}
+
+/** How long a membership paid at the checkout runs when it had no period left. */
+const PAID_PERIOD_DAYS = 30;
+
+/**
+ * The membership an account holds once its checkout is paid: active, billed
+ * by PayFast, no longer ending. A period still running is kept (renewing an
+ * ending membership does not move its date); otherwise a month starts now.
+ * The plan and whether memberships are switched on stay as they were.
+ * @param {UserRecord} user
+ * @returns {MembershipRecord}
+ */
+function paidMembership(user) {
+  const before = membershipOf(user) ?? {};
+  const running = typeof before.current_period_end === 'string' ? before.current_period_end : null;
+  return buildMembership({
+    .../** @type {Partial<MembershipRecord>} */ (before),
+    status: 'active',
+    is_active: true,
+    provider: 'payfast',
+    trial_used: true,
+    cancel_at_period_end: false,
+    can_offer: true,
+    current_period_end:
+      running !== null && Date.parse(running) > Date.now() ? running : daysFromNow(PAID_PERIOD_DAYS),
+  });
+}
+
 /** What the service answers a cancel of a membership it will not cancel. */
 const NOT_CANCELLABLE = 'You have no membership that can be cancelled.';
 
@@ -216,6 +270,9 @@ module.exports = {
   buildMembership,
   membershipOf,
   seededMembershipTaskers,
+  seededCheckoutTaskers,
+  paidMembership,
+  PAID_PERIOD_DAYS,
   NOT_CANCELLABLE,
   cancellable,
   daysFromNow,
