@@ -12,7 +12,8 @@ import type { VIconName } from '@/widgets/icon';
 /**
  * This build sells no membership: every subscribe button says so and no
  * checkout is ever asked for. The checkout road stays in the page behind
- * this switch for the build that sells again.
+ * this switch for the build that sells again; only a build for browser
+ * tests may open it, for one run of the page (subscriptions_switch.ts).
  */
 export const subscriptionsUnavailable = true;
 

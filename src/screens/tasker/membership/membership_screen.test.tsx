@@ -1,10 +1,11 @@
 // The membership page against an in-memory service: subscribing in a build
-// that sells nothing, a customer led to onboarding, cancelling (kept, double
-// tapped, confirmed, refused), a store-billed membership, a pull that ends at
-// once, and a failed load retried.
+// that sells nothing, the checkout road a browser-test build opens, a
+// customer led to onboarding, cancelling (kept, double tapped, confirmed,
+// refused), a store-billed membership, a pull that ends at once, and a failed
+// load retried.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl } from 'react-native';
+import { Platform, RefreshControl } from 'react-native';
 
 import { routerProvider } from '@/navigation';
 import { deferred, type FakeAnswer, type FakeRoute, type FakeService } from '@/test/fake_service';
@@ -12,6 +13,7 @@ import { renderWithService } from '@/test/render_screen';
 import { openOutside } from '@/util/open_outside';
 import { rootMessengerKey } from '@/widgets/ui_hosts';
 
+import { CHECKOUT_UNOPENABLE_TEXT } from '../membership_checkout/membership_checkout_rules';
 import { APP_STORE_SUBSCRIPTIONS_URL, SUBSCRIPTIONS_UNAVAILABLE_MESSAGE } from './membership_rules';
 import { MembershipScreen } from './membership_screen';
 
@@ -31,12 +33,12 @@ function setUp(
   routes: Record<string, FakeRoute>,
   { user = TASKER, autoSubscribe = false }: { user?: Record<string, unknown>; autoSubscribe?: boolean } = {},
 ) {
-  const { service } = renderWithService(<MembershipScreen autoSubscribe={autoSubscribe} />, {
+  const { service, view } = renderWithService(<MembershipScreen autoSubscribe={autoSubscribe} />, {
     routes: { 'GET /me': { body: { data: user } }, ...routes },
     user,
   });
   const shown = jest.spyOn(rootMessengerKey.current!, 'show');
-  return { service, shown };
+  return { service, shown, view };
 }
 
 const sentTo = (service: FakeService, what: string) => service.sent().filter((s) => s === what);
@@ -75,6 +77,153 @@ describe('subscribing in a build that sells nothing', () => {
     );
     expect(screen.queryByTestId('membership-cancel')).toBeNull();
   });
+});
+
+type SwitchWindow = { __velmoraOpenSubscriptions?: () => void };
+const hook = () => (globalThis as unknown as { window?: SwitchWindow }).window?.__velmoraOpenSubscriptions;
+
+/** Runs `body` as a build made with EXPO_PUBLIC_E2E=`e2e` on `os`. */
+async function asBuild(e2e: string | undefined, os: 'web' | 'ios' | 'android', body: () => Promise<void>) {
+  const before = process.env.EXPO_PUBLIC_E2E;
+  const globals = globalThis as { window?: unknown };
+  const hadWindow = globals.window !== undefined;
+  globals.window ??= globalThis;
+  const platform = jest.replaceProperty(Platform, 'OS', os);
+  if (e2e === undefined) delete process.env.EXPO_PUBLIC_E2E;
+  else process.env.EXPO_PUBLIC_E2E = e2e;
+  try {
+    await body();
+  } finally {
+    if (before === undefined) delete process.env.EXPO_PUBLIC_E2E;
+    else process.env.EXPO_PUBLIC_E2E = before;
+    platform.restore();
+    if (!hadWindow) delete globals.window;
+  }
+}
+
+describe('the switch that keeps the checkout road closed', () => {
+  it.each<[string, string | undefined, 'web' | 'ios' | 'android']>([
+    ['a store build for the web', undefined, 'web'],
+    ['a build with another value', 'true', 'web'],
+    ['a browser-test flag on a phone', '1', 'android'],
+  ])('has no test hook in %s, and subscribing only says it is unavailable', async (_name, e2e, os) => {
+    await asBuild(e2e, os, async () => {
+      const { service, shown } = setUp({ 'GET /membership': { body: membershipJson(TRIAL) } });
+      fireEvent.press(await screen.findByText('Subscribe now'));
+      expect(hook()).toBeUndefined();
+      expect(shown).toHaveBeenCalledWith({ text: SUBSCRIPTIONS_UNAVAILABLE_MESSAGE, error: true });
+      expect(sentTo(service, 'POST /membership/checkout')).toEqual([]);
+      expect(push).not.toHaveBeenCalled();
+    });
+  });
+
+  it('in a browser-test build is opened by the hook for this page only, until it goes away', async () => {
+    await asBuild('1', 'web', async () => {
+      const first = setUp({
+        'GET /membership': { body: membershipJson(TRIAL) },
+        'POST /membership/checkout': { body: { checkout_url: 'https://pay.example/m/9' } },
+      });
+      fireEvent.press(await screen.findByText('Subscribe now'));
+      expect(first.shown).toHaveBeenCalledWith({ text: SUBSCRIPTIONS_UNAVAILABLE_MESSAGE, error: true });
+
+      act(() => hook()!());
+      fireEvent.press(screen.getByText('Subscribe now'));
+      await waitFor(() =>
+        expect(push).toHaveBeenCalledWith('/membership/checkout', 'https://pay.example/m/9'),
+      );
+      first.view.unmount();
+      expect(hook()).toBeUndefined();
+
+      // The next page starts closed again.
+      push.mockClear();
+      const second = setUp({ 'GET /membership': { body: membershipJson(TRIAL) } });
+      expect(hook()).toBeDefined();
+      fireEvent.press(await screen.findByText('Subscribe now'));
+      expect(second.shown).toHaveBeenCalledWith({ text: SUBSCRIPTIONS_UNAVAILABLE_MESSAGE, error: true });
+      expect(sentTo(second.service, 'POST /membership/checkout')).toEqual([]);
+    });
+  });
+});
+
+describe('the checkout road, opened', () => {
+  /** The page for a Tasker whose trial is over, with the road opened by the test hook. */
+  async function openRoad(checkout: FakeRoute) {
+    const page = setUp({
+      'GET /membership': { body: membershipJson({ status: 'expired', is_active: false, trial_used: true }) },
+      'POST /membership/checkout': checkout,
+    });
+    act(() => hook()!());
+    const button = await screen.findByTestId('membership-subscribe');
+    return { ...page, button };
+  }
+
+  const road = (body: () => Promise<void>) => asBuild('1', 'web', body);
+
+  it('asks once for a payfast checkout, opens it in the app and waits, busy, until it closes; then reloads', () =>
+    road(async () => {
+      const closed = deferred<void>();
+      push.mockReturnValueOnce(closed.promise);
+      const { service, button } = await openRoad({
+        body: { checkout_url: 'https://sandbox.payfast.co.za/eng/process?id=9' },
+      });
+      fireEvent.press(button);
+      fireEvent.press(button);
+      await waitFor(() =>
+        expect(push).toHaveBeenCalledWith(
+          '/membership/checkout',
+          'https://sandbox.payfast.co.za/eng/process?id=9',
+        ),
+      );
+      expect(service.requests.filter((r) => r.path === '/membership/checkout').map((r) => r.body)).toEqual([
+        { provider: 'payfast' },
+      ]);
+      expect(screen.getByTestId('membership-subscribe').props.accessibilityState.busy).toBe(true);
+      expect(sentTo(service, 'GET /membership')).toHaveLength(1);
+
+      await act(async () => closed.resolve());
+      await waitFor(() => expect(sentTo(service, 'GET /membership')).toHaveLength(2));
+      await waitFor(() => expect(sentTo(service, 'GET /me')).toHaveLength(1));
+      expect(screen.getByTestId('membership-subscribe').props.accessibilityState.busy).toBe(false);
+    }));
+
+  it.each<[string, unknown]>([
+    ['an empty checkout_url', ''],
+    ['no checkout_url', undefined],
+    ['a relative address', '/membership/checkout/9'],
+    ['plain http', 'http://sandbox.payfast.co.za/eng/process'],
+    ['https without a host', 'https:///eng/process'],
+    ['script', 'javascript:alert(1)'],
+  ])('answered with %s opens nothing, says so in red and reloads', (_name, url) =>
+    road(async () => {
+      const { service, shown, button } = await openRoad({ body: { checkout_url: url } });
+      fireEvent.press(button);
+      expect(await screen.findByText(CHECKOUT_UNOPENABLE_TEXT)).toBeTruthy();
+      expect(shown).toHaveBeenCalledWith({ text: CHECKOUT_UNOPENABLE_TEXT, error: true });
+      expect(push).not.toHaveBeenCalled();
+      await waitFor(() => expect(sentTo(service, 'GET /membership')).toHaveLength(2));
+      await waitFor(() =>
+        expect(screen.getByTestId('membership-subscribe').props.accessibilityState.busy).toBe(false),
+      );
+    }),
+  );
+
+  it('a refused checkout shows its text in red, reloads, and the button works again', () =>
+    road(async () => {
+      const { service, shown, button } = await openRoad({
+        status: 422,
+        body: { message: 'Memberships are paused right now.' },
+      });
+      fireEvent.press(button);
+      expect(await screen.findByText('Memberships are paused right now.')).toBeTruthy();
+      expect(shown).toHaveBeenCalledWith({ text: 'Memberships are paused right now.', error: true });
+      await waitFor(() => expect(sentTo(service, 'GET /membership')).toHaveLength(2));
+      expect(push).not.toHaveBeenCalled();
+      await waitFor(() =>
+        expect(screen.getByTestId('membership-subscribe').props.accessibilityState.busy).toBe(false),
+      );
+      fireEvent.press(screen.getByTestId('membership-subscribe'));
+      await waitFor(() => expect(sentTo(service, 'POST /membership/checkout')).toHaveLength(2));
+    }));
 });
 
 describe('a signed-in customer', () => {

@@ -2,7 +2,8 @@
 // gives, and the ways to subscribe, keep or cancel it. The page never changes
 // a status on the device: after every action it reloads the membership and
 // the signed-in user. This build sells no membership, so every subscribe
-// button only says so (see subscriptionsUnavailable).
+// button only says so (see subscriptionsUnavailable); with the switch open
+// (browser tests only) it asks for a checkout and opens it in the app.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -20,16 +21,20 @@ import { usePageRefresh } from '@/widgets/refresh_control';
 import { openOutside } from '@/util/open_outside';
 
 import {
+  CHECKOUT_UNOPENABLE_TEXT,
+  membershipCheckoutAddress,
+} from '../membership_checkout/membership_checkout_rules';
+import {
   actionArea,
   cancelButtonLabel,
   cancelDialogMessage,
   storePageFor,
-  subscriptionsUnavailable,
   SUBSCRIPTIONS_UNAVAILABLE_MESSAGE,
 } from './membership_rules';
 import { BillingFootnote, CancelButton, MembershipActions } from './sections/actions';
 import { PerksCard, WhyTaskersPay } from './sections/perks';
 import { _StatusCard } from './sections/status_card';
+import { useSubscriptionsUnavailable } from './subscriptions_switch';
 
 const ONBOARDING = '/tasker/onboarding';
 
@@ -42,6 +47,7 @@ export function MembershipScreen({ autoSubscribe }: { readonly autoSubscribe: bo
   // a second tap in the same frame finds it; `busy` only draws the spinner.
   const working = useRef(false);
   const [busy, setBusy] = useState(false);
+  const subscriptionsUnavailable = useSubscriptionsUnavailable();
 
   const _refreshAll = useCallback(() => {
     void client.invalidateQueries({ queryKey: membershipProvider().queryKey, exact: true });
@@ -61,17 +67,22 @@ export function MembershipScreen({ autoSubscribe }: { readonly autoSubscribe: bo
       return;
     }
     if (working.current) return;
-    if (subscriptionsUnavailable) {
+    if (subscriptionsUnavailable()) {
       showSnack(SUBSCRIPTIONS_UNAVAILABLE_MESSAGE, { error: true });
       return;
     }
-    // Never reached in this build: the checkout road for the build that sells again.
     working.current = true;
     setBusy(true);
     void (async () => {
       try {
-        const checkoutUrl = await apiProvider().membershipCheckout();
-        if (mounted()) await routerProvider.push('/membership/checkout', checkoutUrl);
+        // The service's answer is loaded inside the app: only a real https
+        // page is; an empty or other answer opens nothing.
+        const checkoutUrl = membershipCheckoutAddress(await apiProvider().membershipCheckout());
+        if (checkoutUrl === null) {
+          if (mounted()) showSnack(CHECKOUT_UNOPENABLE_TEXT, { error: true });
+        } else if (mounted()) {
+          await routerProvider.push('/membership/checkout', checkoutUrl);
+        }
       } catch (error) {
         if (mounted()) showSnack(errorText(error), { error: true });
       } finally {
@@ -79,7 +90,7 @@ export function MembershipScreen({ autoSubscribe }: { readonly autoSubscribe: bo
         finish();
       }
     })();
-  }, [_refreshAll, finish, mounted]);
+  }, [_refreshAll, finish, mounted, subscriptionsUnavailable]);
 
   const _cancel = useCallback(
     (membership: Membership) => {
