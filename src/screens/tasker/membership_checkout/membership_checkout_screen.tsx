@@ -74,7 +74,7 @@ export function MembershipCheckoutScreen({ checkoutUrl }: { readonly checkoutUrl
   const _isReturn = (url: string): boolean => {
     const decision = membershipNavigation(url, { topFrame: true, closed: closed.current });
     if (decision.kind !== 'return') return false;
-    // A "failure" is told as a cancel: either way the processor took nothing.
+    // A "failure" return is told as a cancel too, without asking the service.
     if (decision.outcome === 'success') void _check(false);
     else _close(CHECKOUT_CANCELLED_TEXT, { error: true });
     return true;
