@@ -116,6 +116,7 @@ export function MembershipCheckoutScreen({ checkoutUrl }: { readonly checkoutUrl
         onNavigation={onNavigation}
         onPageStart={(address) => void _isReturn(address)}
         onProgress={setProgress}
+        title="Membership payment"
       />
     </View>
   );

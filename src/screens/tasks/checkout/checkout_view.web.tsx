@@ -30,7 +30,12 @@ import type { CheckoutViewProps } from './checkout_view_props';
 
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
-export function CheckoutView({ url, onNavigation, onProgress }: CheckoutViewProps) {
+export function CheckoutView({
+  url,
+  onNavigation,
+  onProgress,
+  title = 'Secure escrow payment',
+}: CheckoutViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   // The handlers change with every render of the page; the listener stays.
   const navigate = useRef(onNavigation);
@@ -57,7 +62,7 @@ export function CheckoutView({ url, onNavigation, onProgress }: CheckoutViewProp
       {React.createElement('iframe', {
         ref: frame,
         src: source,
-        title: 'Secure escrow payment',
+        title,
         sandbox: SANDBOX,
         'data-testid': 'checkout-frame',
         // A frame tells no progress; its page has loaded when this fires.

@@ -14,4 +14,6 @@ export type CheckoutViewProps = {
   readonly onPageStart: (address: string) => void;
   /** How far the current page has loaded, in whole percent. */
   readonly onProgress: (percent: number) => void;
+  /** What the payment page is, for screen readers ("Secure escrow payment" unless said). */
+  readonly title?: string;
 };
