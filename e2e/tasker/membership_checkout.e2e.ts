@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { controlService, resetService, signInAs } from '../support/helpers';
+
+// 1971 Ayabonga and 1972 Siyabonga are Taskers whose free trial is over;
+// 1010 Nomvula's PayFast membership is ending (e2e/service/seeds/memberships.js).
+// The checkout page is the stand-in's own, in the web build's framed view.
+const AYABONGA = 'ayabonga@example.co.za';
+const SIYABONGA = 'siyabonga@example.co.za';
+const NOMVULA = 'nomvula@example.co.za';
+const WELCOME = 'Welcome aboard — your membership is active 🎉';
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request);
+});
+
+const checkoutFrame = (page: Page) => page.frameLocator('[data-testid="checkout-web-view"] iframe');
+
+const launched = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __velmoraLaunches?: string[] }).__velmoraLaunches ?? []);
+
+/** Opens the membership page with the checkout road open for this run, as a build that sells would have it. */
+async function openMembership(page: Page, email: string) {
+  await signInAs(page, email);
+  await page.goto('/membership');
+  await page.waitForFunction(
+    () =>
+      typeof (window as { __velmoraOpenSubscriptions?: unknown }).__velmoraOpenSubscriptions === 'function',
+  );
+  await page.evaluate(() =>
+    (window as unknown as { __velmoraOpenSubscriptions: () => void }).__velmoraOpenSubscriptions(),
+  );
+}
+
+test('a Tasker whose trial is over subscribes, pays on the checkout page and is welcomed back as active', async ({
+  page,
+}) => {
+  await openMembership(page, AYABONGA);
+  await page.getByTestId('membership-subscribe').click();
+  await expect(page).toHaveURL(/\/membership\/checkout$/);
+  await expect(page.getByRole('heading', { name: 'Subscribe' })).toBeVisible();
+  await checkoutFrame(page).getByTestId('membership-checkout-pay').click();
+  await expect(page.getByText(WELCOME)).toBeVisible();
+  await expect(page).toHaveURL(/\/membership$/);
+  await expect(page.getByTestId('membership-badge')).toHaveText('Active');
+});
+
+test('on the checkout page the app link is handed on, script, data and plain http go nowhere, and cancel is told', async ({
+  page,
+}) => {
+  await openMembership(page, SIYABONGA);
+  await page.getByTestId('membership-subscribe').click();
+  const frame = checkoutFrame(page);
+  await frame.getByTestId('membership-checkout-app').click();
+  await expect.poll(() => launched(page)).toEqual(['velmora://membership']);
+  for (const link of ['javascript', 'data', 'http'])
+    await frame.getByTestId(`membership-checkout-${link}`).click();
+  await expect(frame.getByTestId('membership-checkout-status')).toHaveText('Not paid yet');
+  await expect(page).toHaveURL(/\/membership\/checkout$/);
+  expect(await launched(page)).toEqual(['velmora://membership']);
+
+  await frame.getByTestId('membership-checkout-cancel').click();
+  await expect(page.getByText('Checkout cancelled — no money was taken.')).toBeVisible();
+  await expect(page).toHaveURL(/\/membership$/);
+});
+
+test('an empty checkout address opens no checkout and says so in red', async ({ page }) => {
+  await controlService(page.request, { membershipCheckoutUrl: '' });
+  await openMembership(page, AYABONGA);
+  await page.getByTestId('membership-subscribe').click();
+  await expect(page.getByText("We couldn't open the payment page. Please try again.")).toBeVisible();
+  await expect(page).toHaveURL(/\/membership$/);
+  await expect(page.getByTestId('checkout-web-view')).toHaveCount(0);
+});
+
+test('"Keep my membership" opens a checkout that stays open until "Pay"', async ({ page }) => {
+  await openMembership(page, NOMVULA);
+  await page.getByTestId('membership-subscribe').click();
+  await expect(page).toHaveURL(/\/membership\/checkout$/);
+  // Two of the page's 4 s checks find the membership active but ending: not paid.
+  await page.waitForTimeout(9_000);
+  await expect(page).toHaveURL(/\/membership\/checkout$/);
+  await expect(page.getByText(WELCOME)).toHaveCount(0);
+  await checkoutFrame(page).getByTestId('membership-checkout-pay').click();
+  await expect(page.getByText(WELCOME)).toBeVisible();
+  await expect(page).toHaveURL(/\/membership$/);
+});
+
+test('"/membership/checkout" typed as an address lands on the membership page', async ({ page }) => {
+  await signInAs(page, AYABONGA);
+  await page.goto('/membership/checkout');
+  await expect(page).toHaveURL(/\/membership$/);
+  await expect(page.getByTestId('membership-subscribe')).toBeVisible();
+});
