@@ -5,3 +5,9 @@
 const { configure } = require('@testing-library/react-native');
 
 configure({ asyncUtilTimeout: 5000 });
+
+// The test runner has no dynamic import: the HTML view the help pages load on
+// first use is required directly, still asynchronously as in the app.
+jest.mock('@/widgets/html_view_loader', () => ({
+  loadHtmlView: async () => jest.requireActual('@/widgets/html_view'),
+}));

@@ -16,11 +16,7 @@ import RenderHTML, {
 import React, { useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { AppConfig } from '@/config';
-import { routerProvider } from '@/navigation';
 import { interFamily, palette } from '@/theme';
-import { openOutside } from '@/util/open_outside';
-import { classifyContentLink } from '@/util/safe_links';
 import { parseUrl } from '@/util/url';
 
 /**
@@ -60,24 +56,7 @@ function dropsNode(node: Node): boolean {
   return isDomElement(node) && node.name === 'img' && !isLoadableImage(node.attribs.src);
 }
 
-/**
- * Carries out a link tapped in a service page. The raw `href` is judged, not
- * the renderer's resolved address, so nothing in the page (a `<base>`) can
- * change where a link leads.
- */
-export function followServiceLink(href: string): void {
-  const action = classifyContentLink(href, { siteHost: AppConfig.apiHost });
-  switch (action.kind) {
-    case 'OpenInternal':
-      void routerProvider.push(action.location);
-      return;
-    case 'OpenExternal':
-      void openOutside(action.url);
-      return;
-    case 'IgnoreLink':
-      return;
-  }
-}
+export { followServiceLink } from './html_links';
 
 const ignoreLink = () => undefined;
 

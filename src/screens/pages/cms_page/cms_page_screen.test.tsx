@@ -15,6 +15,12 @@ import { openOutside } from '@/util/open_outside';
 import { CmsPageScreen } from './cms_page_screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/router_stub').routerStub);
+
+// The pages load the renderer on first use; here it is drawn at once, the
+// real renderer all the same, so each step can be read as soon as it is taken.
+jest.mock('@/widgets/service_html', () => ({
+  ServiceHtml: jest.requireActual('@/widgets/html_view').HtmlView,
+}));
 jest.mock('@/util/open_outside', () => ({ openOutside: jest.fn(async () => undefined) }));
 
 const push = router.push as jest.Mock;

@@ -16,7 +16,8 @@ import { brandSerif, palette, vInter } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
 import { AsyncView } from '@/widgets/common';
 import { longDate } from '@/widgets/format';
-import { followServiceLink, HtmlView } from '@/widgets/html_view';
+import { followServiceLink } from '@/widgets/html_links';
+import { ServiceHtml } from '@/widgets/service_html';
 
 export function CmsPageScreen({ slug }: { slug: string }) {
   const client = useQueryClient();
@@ -38,7 +39,7 @@ export function CmsPageScreen({ slug }: { slug: string }) {
                 {`Last updated ${longDate(loaded.updated_at)}`}
               </Text>
             ) : null}
-            <HtmlView
+            <ServiceHtml
               html={loaded.body_html}
               onLink={followServiceLink}
               fontSize={15}

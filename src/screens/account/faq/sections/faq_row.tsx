@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Faq } from '@/models/misc';
 import { buildTheme, palette, vInter } from '@/theme';
-import { HtmlView } from '@/widgets/html_view';
+import { ServiceHtml } from '@/widgets/service_html';
 import { VIcon } from '@/widgets/icon';
 
 export function FaqRow({ faq, testID }: { faq: Faq; testID: string }) {
@@ -30,7 +30,7 @@ export function FaqRow({ faq, testID }: { faq: Faq; testID: string }) {
       </Pressable>
       {open ? (
         <View style={styles.answer}>
-          <HtmlView html={faq.answer} lineHeight={1.5} inset={64} testID={`${testID}-answer`} />
+          <ServiceHtml html={faq.answer} lineHeight={1.5} inset={64} testID={`${testID}-answer`} />
         </View>
       ) : null}
     </View>
