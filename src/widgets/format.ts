@@ -10,7 +10,7 @@
  */
 
 // en_ZA names (CLDR): note "Sept", not "Sep".
-const MONTHS = [
+export const MONTHS = [
   'January',
   'February',
   'March',

@@ -1,7 +1,7 @@
 // The words of the earnings dashboard: a payment's line under its title and
 // a statement month's label.
 import type { Payment } from '@/models/task';
-import { longDate, rand } from '@/widgets/format';
+import { longDate, MONTHS, rand } from '@/widgets/format';
 
 export const PAGE_TITLE = 'My dashboard';
 export const FALLBACK = '/account';
@@ -16,27 +16,12 @@ export const NO_EARNINGS_MESSAGE = 'Complete your first task to see payouts here
 export const LINK_UNAVAILABLE = 'Statement link unavailable — please try again.';
 export const OPEN_FAILED = "Couldn't open the statement.";
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** "2024-03" reads "March 2024"; a month number outside 1 to 12 leaves the text as it came. */
 export function statementLabel(month: string): string {
   const [year, number] = month.split('-');
   if (number === undefined || !/^[0-9]{1,2}$/.test(number)) return month;
   const index = Number(number) - 1;
-  return index >= 0 && index < 12 ? `${MONTH_NAMES[index]} ${year}` : month;
+  return index >= 0 && index < 12 ? `${MONTHS[index]} ${year}` : month;
 }
 
 type PaymentLine = Pick<
