@@ -9,13 +9,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useRouteExtra } from '@/navigation';
 import { MEMBERSHIP_CHECKOUT_FALLBACK } from '@/router';
+import { followCheckoutNavigation } from '@/screens/tasks/checkout/checkout_navigation';
 import { CheckoutView } from '@/screens/tasks/checkout/checkout_view';
 import { RedirectTo } from '@/screens/shell/not_found_screen';
 import { isText } from '@/screens/shell/route_adapters';
 import { apiProvider, AuthNotifier } from '@/state/auth';
 import { membershipProvider } from '@/state/providers';
 import { palette } from '@/theme';
-import { openOutside } from '@/util/open_outside';
 import { VAppBar } from '@/widgets/app_bar';
 import { errorText, safePop, showSnack, useMounted } from '@/widgets/common';
 
@@ -80,16 +80,10 @@ export function MembershipCheckoutScreen({ checkoutUrl }: { readonly checkoutUrl
     return true;
   };
 
-  const onNavigation = (address: string, topFrame: boolean): boolean => {
-    if (_isReturn(address)) return false;
-    const decision = membershipNavigation(address, { topFrame, closed: true });
-    if (decision.kind === 'external') {
-      // An app that is not there leaves the page as it is.
-      void openOutside(address);
-      return false;
-    }
-    return decision.kind === 'load';
-  };
+  const onNavigation = (address: string, topFrame: boolean): boolean =>
+    followCheckoutNavigation(address, topFrame, _isReturn, (a, t) =>
+      membershipNavigation(a, { topFrame: t, closed: true }),
+    );
 
   // The timer's ticks run the latest check, so the interval is made once,
   // and runs until _close or the page goes away.

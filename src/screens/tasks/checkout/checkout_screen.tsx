@@ -13,7 +13,6 @@ import { useRouteParams } from '@/screens/shell/route_adapters';
 import { apiProvider } from '@/state/auth';
 import { invalidateTask } from '@/state/providers';
 import { palette } from '@/theme';
-import { openOutside } from '@/util/open_outside';
 import { VAppBar } from '@/widgets/app_bar';
 import { safePop, showSnack, useMounted } from '@/widgets/common';
 import { VIcon } from '@/widgets/icon';
@@ -27,6 +26,7 @@ import {
   type CheckoutCheck,
   type CheckoutOutcome,
 } from './checkout_rules';
+import { followCheckoutNavigation } from './checkout_navigation';
 import { CheckoutView } from './checkout_view';
 
 /** Reads of the payment after a "success", and the pause after each that settles nothing. */
@@ -80,16 +80,10 @@ export function CheckoutScreen({ args }: { readonly args: CheckoutArgs }) {
     return true;
   };
 
-  const onNavigation = (address: string, topFrame: boolean): boolean => {
-    if (handleReturn(address)) return false;
-    const decision = checkoutNavigation(address, { topFrame, returnHandled: true });
-    if (decision.kind === 'external') {
-      // An app that is not there leaves the page as it is.
-      void openOutside(address);
-      return false;
-    }
-    return decision.kind === 'load';
-  };
+  const onNavigation = (address: string, topFrame: boolean): boolean =>
+    followCheckoutNavigation(address, topFrame, handleReturn, (a, t) =>
+      checkoutNavigation(a, { topFrame: t, returnHandled: true }),
+    );
 
   return (
     <View style={styles.page} testID="checkout-page">
