@@ -10,3 +10,8 @@ export const PROVINCES: readonly string[] = [
   'Northern Cape',
   'Western Cape',
 ];
+
+/** The province when it is exactly one of the choices, else "" (a drop-down then shows nothing chosen). */
+export function listedProvince(province: string | null, choices: readonly string[] = PROVINCES): string {
+  return province !== null && choices.includes(province) ? province : '';
+}

@@ -2,7 +2,7 @@
 // opens with, where the province list starts, the body a save sends, the
 // message after a new photo, and the deletion dialog's checks and request.
 import type { JsonMap } from '@/models/json';
-import { PROVINCES } from '@/models/provinces';
+import { listedProvince } from '@/models/provinces';
 import type { User } from '@/models/user';
 import type { PhotoRequest } from '@/services/photo_picker';
 
@@ -72,7 +72,7 @@ export function editsSkills(user: User | null): boolean {
  * still sends the stored value back.
  */
 export function provinceChoice(province: string | null): string {
-  return province !== null && PROVINCES.includes(province) ? province : '';
+  return listedProvince(province);
 }
 
 /** Split at every comma, each piece trimmed, empty ones dropped; an empty field is []. */

@@ -2,7 +2,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { PROVINCES } from '@/models/provinces';
+import { listedProvince, PROVINCES } from '@/models/provinces';
 import { palette, vInter } from '@/theme';
 import { VIconButton } from '@/widgets/buttons';
 import { InfoBanner } from '@/widgets/common';
@@ -68,7 +68,7 @@ export function WhereStep({
 }: StepProps & { locating: boolean; onLocate: () => void }) {
   const inPerson = fields.locationType === 'in_person';
   const pinned = fields.latitude !== null && fields.longitude !== null;
-  const province = fields.province !== null && PROVINCES.includes(fields.province) ? fields.province : '';
+  const province = listedProvince(fields.province);
   return (
     <View style={styles.body}>
       <View role="radiogroup" style={styles.segments}>

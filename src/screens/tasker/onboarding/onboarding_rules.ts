@@ -2,7 +2,7 @@
 // step's check, the answers as the become-tasker request carries them,
 // whether the week is worth a second request, and what the done page says
 // for the user the service answered with.
-import { PROVINCES } from '@/models/provinces';
+import { listedProvince, PROVINCES } from '@/models/provinces';
 import type { Availability } from '@/models/portfolio';
 import type { Membership } from '@/models/membership';
 import type { User } from '@/models/user';
@@ -108,7 +108,7 @@ export function provinceChoices(remote: readonly string[] | null | undefined): r
 
 /** What the drop-down shows: the chosen province only when it is one of the choices. */
 export function shownProvince(province: string | null, choices: readonly string[]): string {
-  return province !== null && choices.includes(province) ? province : '';
+  return listedProvince(province, choices);
 }
 
 /** The app bar's title; the done page's follows the user the service answered with. */

@@ -11,6 +11,7 @@ import {
 import type { Task } from '@/models/task';
 import type { LocationResult } from '@/services/location';
 import { classifyContentLink } from '@/util/safe_links';
+import { whatsAppShareUrl } from '@/widgets/share_sheet';
 
 import { isAssignedTasker } from './offers_rules';
 
@@ -142,7 +143,7 @@ export function callButtons(numbers: readonly EmergencyNumber[]): { label: strin
 
 /** WhatsApp click-to-chat carrying the whole share text. */
 export function whatsAppShareAddress(text: string): string | null {
-  return outsideAddress(`https://wa.me/?text=${encodeURIComponent(text)}`);
+  return outsideAddress(whatsAppShareUrl(text));
 }
 
 /**
