@@ -23,8 +23,21 @@ step "typecheck (stand-in service)" npx tsc -p e2e/service
 step lint npx eslint . --max-warnings 0
 step format npx prettier --check . --log-level warn
 step jest npx jest --ci --silent --json --outputFile=e2e/artifacts/jest.json
-step "web export" env EXPO_PUBLIC_E2E=1 scripts/export-web.sh dist-e2e "http://127.0.0.1:${APP_PORT}/api/v1"
-step "web export (misconfigured)" scripts/export-web.sh dist-misconfig "http://192.168.1.20:${MISCONFIG_PORT}/api/v1"
+# The two exports are built side by side: quicker, and each one's own check
+# that its bundle carries the address it was built for shows that builds
+# running together do not cross.
+env EXPO_PUBLIC_E2E=1 scripts/export-web.sh dist-e2e "http://127.0.0.1:${APP_PORT}/api/v1" \
+  >e2e/artifacts/export-e2e.out 2>&1 &
+e2e_export=$!
+scripts/export-web.sh dist-misconfig "http://192.168.1.20:${MISCONFIG_PORT}/api/v1" \
+  >e2e/artifacts/export-misconfig.out 2>&1 &
+misconfig_export=$!
+export_done() {
+  cat "$3"
+  wait "$2"
+}
+step "web export" export_done dist-e2e "$e2e_export" e2e/artifacts/export-e2e.out
+step "web export (misconfigured)" export_done dist-misconfig "$misconfig_export" e2e/artifacts/export-misconfig.out
 if [ -f dist-e2e/index.html ] && [ -f dist-misconfig/index.html ]; then
   step "browser tests" bash -c 'cd e2e && npx playwright test -c playwright.config.ts'
 else

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { controlService, resetService } from '../support/helpers';
+import { controlService, requestsTo, resetService } from '../support/helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -40,12 +40,18 @@ test('"Back soon" while paused; "Try again" opens the app once the service is ba
   await expect(page.getByText('Back soon')).toBeVisible();
   await expect(page.getByText('We are upgrading. Back by 10:00.')).toBeVisible();
 
-  // Still paused: the notice stays.
-  await page.getByRole('button', { name: 'Try again' }).click();
+  // Still paused: the notice stays. The service is unpaused only once this
+  // reload has reached it and its answer is drawn, or that answer could open
+  // the app by itself and the second tap would find no button.
+  const tryAgain = page.getByRole('button', { name: 'Try again' });
+  await tryAgain.click();
+  await expect.poll(async () => (await requestsTo(request, '/config')).length).toBeGreaterThanOrEqual(2);
+  await expect(tryAgain).toBeEnabled();
+  await expect(tryAgain).not.toHaveAttribute('aria-busy', 'true');
   await expect(page.getByText('Back soon')).toBeVisible();
 
   await controlService(request, { app: { paused: false } });
-  await page.getByRole('button', { name: 'Try again' }).click();
+  await tryAgain.click();
   await expect(page.getByText('Back soon')).toHaveCount(0);
   await expect(page.getByText('Welcome back')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
