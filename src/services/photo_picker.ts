@@ -79,9 +79,9 @@ export async function pickPhoto(request: PhotoRequest): Promise<PhotoPick> {
 
 /**
  * Deletes the copy of a picked photo the app keeps in its cache. Identity
- * documents and selfies pass through here, so each page calls this once the
- * upload has ended, whether it worked or not. A photo outside the cache (the
- * gallery's own file) is never touched.
+ * documents and selfies pass through here, so each page calls this as soon
+ * as it will not send the photo (again): once sent, replaced, or when the page
+ * goes. A photo outside the cache (the gallery's own file) is never touched.
  */
 export function discardPhoto(photo: PickedPhoto): void {
   if (typeof photo.uri === 'string') deleteCached(photo.uri);

@@ -1,9 +1,10 @@
 // The verification page against an in-memory service, with the source sheet
 // and the picker faked: which camera and width each card asks for, the
 // button inert until the ID document and the selfie are in, two or three
-// parts, a replaced photo discarded and never sent, every photo discarded
-// when the upload ends (however it ends) or the page goes away, and the
-// answered user published before the page leaves.
+// parts, a replaced photo discarded and never sent, every photo kept for
+// another try after a failed upload and discarded after one that worked or
+// when the page goes away, and the answered user published before the page
+// leaves.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
@@ -229,29 +230,43 @@ describe('submitting', () => {
     await waitFor(() => expect(mockedRouter.replace).toHaveBeenCalledWith('/account'));
   });
 
-  it("a refused upload shows the service's text in red, discards every photo and stays", async () => {
-    const { service } = setUp({
-      [SUBMIT]: { status: 422, body: { message: 'The selfie is too blurry.', errors: {} } },
-    });
+  test.each<[string, FakeRoute, string]>([
+    [
+      'a refused upload',
+      { status: 422, body: { message: 'The selfie is too blurry.', errors: {} } },
+      'The selfie is too blurry.',
+    ],
+    ['a lost connection', 'no answer', "Can't reach Velmora right now. Check your connection and try again."],
+  ])('%s shows its text in red and keeps every photo for another try', async (_, route, text) => {
+    const { service, submit } = setUp({ [SUBMIT]: route });
     await pick('verify-id', ID);
     await pick('verify-selfie', SELFIE);
     await pick('verify-police', POLICE);
     fireEvent.press(submitButton());
-    await waitFor(() => expectSnack('The selfie is too blurry.', true));
-    expect(discarding.mock.calls).toEqual([[ID], [SELFIE], [POLICE]]);
+    await waitFor(() => expectSnack(text, true));
+    await waitFor(() => expect(submitButton().props.accessibilityState?.busy).not.toBe(true));
     expect(mockedRouter.back).not.toHaveBeenCalled();
     expect(authProvider.getState().user?.verification_status).toBe('none');
-    // The discarded photos cannot be sent again: the cards ask for new ones.
-    expect(screen.queryByTestId('verify-id-tick')).toBeNull();
-    expect(submitButton()).toBeDisabled();
+    expect(discarding).not.toHaveBeenCalled();
+    expect(line('verify-id')).toHaveTextContent('1234.jpg');
+    expect(line('verify-selfie')).toHaveTextContent('selfie.jpg');
+    expect(line('verify-police')).toHaveTextContent('police.jpg');
+
+    // Only the ID document is changed; the rest go again as they were.
+    service.routes[SUBMIT] = { body: { data: PENDING } };
     await pick('verify-id', ID_AGAIN);
-    await pick('verify-selfie', SELFIE);
+    expect(discarding.mock.calls).toEqual([[ID]]);
     fireEvent.press(submitButton());
-    await flush();
+    await waitFor(() => expect(mockedRouter.back).toHaveBeenCalledTimes(1));
     expect(service.sent()).toEqual([SUBMIT, SUBMIT]);
+    expect(submit.mock.calls).toEqual([
+      [ID, SELFIE, POLICE],
+      [ID_AGAIN, SELFIE, POLICE],
+    ]);
+    expect(discarding.mock.calls).toEqual([[ID], [ID_AGAIN], [SELFIE], [POLICE]]);
   });
 
-  it('a photo replaced while the upload runs is left to the upload, and the new one stays', async () => {
+  it('a photo replaced while a failing upload runs is discarded when it ends; the others stay', async () => {
     const answer = deferred<FakeAnswer>();
     setUp({ [SUBMIT]: () => answer.promise });
     await pick('verify-id', ID);
@@ -261,13 +276,15 @@ describe('submitting', () => {
     picking.mockResolvedValueOnce(picked(ID_AGAIN));
     fireEvent.press(screen.getByTestId('verify-id'));
     await waitFor(() => expect(line('verify-id')).toHaveTextContent('id-again.jpg'));
+    // Still being read by the upload.
     expect(discarding).not.toHaveBeenCalled();
 
     await act(async () => answer.resolve({ status: 500, body: { message: 'Server error' } }));
-    await waitFor(() => expect(discarding).toHaveBeenCalledTimes(2));
-    expect(discarding.mock.calls).toEqual([[ID], [SELFIE]]);
+    await waitFor(() => expectSnack('Server error', true));
+    expect(discarding.mock.calls).toEqual([[ID]]);
     expect(line('verify-id')).toHaveTextContent('id-again.jpg');
-    expect(screen.queryByTestId('verify-selfie-tick')).toBeNull();
+    expect(line('verify-selfie')).toHaveTextContent('selfie.jpg');
+    expect(submitButton()).toBeEnabled();
   });
 });
 

@@ -2,10 +2,10 @@
 // a police clearance certificate, sent together in one upload. The service
 // answers with the user, whose verification state the account hub shows.
 //
-// Identity photos are held in memory only until they are sent: each is
-// discarded from the device when it is replaced, when the upload ends
-// (whether it worked or not) and when the page goes away. A discarded photo
-// cannot be sent again, so after a refused upload its card asks for it anew.
+// Identity photos are held in memory only while the page needs them: each is
+// discarded from the device when it is replaced, after an upload that worked
+// and when the page goes away. A failed upload keeps every picked photo, so
+// the user can change one and send them again without picking the others anew.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -51,8 +51,8 @@ export function VerifyAccountScreen() {
   const [busy, setBusy] = useState(false);
   // The photos as last stored, for the discards, which run outside a render.
   const held = useRef<Photos>(NO_PHOTOS);
-  // The photos of the upload under way: the upload discards them when it
-  // ends, so a replacement meanwhile leaves them to it.
+  // The photos of the upload under way: a photo replaced meanwhile is still
+  // being read by it, so the upload discards it when it ends.
   const inFlight = useRef<ReadonlySet<PickedPhoto>>(new Set());
   // Set on the handlers' first lines, so a second tap in the same frame opens
   // no second sheet and sends no second upload.
@@ -123,25 +123,20 @@ export function VerifyAccountScreen() {
         { success: SUBMITTED, mounted },
       );
     } finally {
-      for (const photo of inFlight.current) discardPhoto(photo);
+      // Those replaced during the upload (or left when the page went) are
+      // held by no card any more; the rest stay for another try.
+      const kept = new Set(Object.values(held.current));
+      for (const photo of inFlight.current) if (!kept.has(photo)) discardPhoto(photo);
       inFlight.current = new Set();
       sending.current = false;
     }
-    // The sent photos are gone from the device; a card still holding one
-    // (not replaced during the upload) asks for a photo again.
-    const left: Photos = {
-      id: held.current.id === id ? null : held.current.id,
-      selfie: held.current.selfie === selfie ? null : held.current.selfie,
-      police: held.current.police === police ? null : held.current.police,
-    };
-    if (!mounted()) {
-      for (const photo of Object.values(left)) if (photo !== null) discardPhoto(photo);
-      held.current = NO_PHOTOS;
-      return;
-    }
-    store(left);
+    if (!mounted()) return;
     setBusy(false);
-    if (ok) safePop({ fallback: FALLBACK });
+    if (!ok) return;
+    // Sent: nothing on the device is needed any more.
+    for (const photo of Object.values(held.current)) if (photo !== null) discardPhoto(photo);
+    store(NO_PHOTOS);
+    safePop({ fallback: FALLBACK });
   }, [mounted, store]);
 
   const ready = canSubmit(photos);
