@@ -5,7 +5,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { exceptionFrom } from '@/api/api_error';
+import { exceptionFrom, noAnswerException } from '@/api/api_error';
 import { Membership } from '@/models/membership';
 import { routerProvider } from '@/navigation';
 import { authProvider, AuthState } from '@/state/auth';
@@ -53,10 +53,37 @@ describe('handleMembershipError', () => {
     ['a 403 with another code', exceptionFrom(403, { code: 'tasker_not_approved', message: 'No' })],
     ['a 403 without a code', exceptionFrom(403, {})],
     ['a 422 with field errors', exceptionFrom(422, { errors: { amount: ['Too low'] } })],
+    ['a 401 without a code', exceptionFrom(401, {})],
+    ['a 401 with another code', exceptionFrom(401, { code: 'tasker_not_approved' })],
+    ['a 422 with another code', exceptionFrom(422, { code: 'contact_details_in_image' })],
+    ['a 500', exceptionFrom(500, { message: 'Down' })],
+    ['a 500 with the membership in its body', exceptionFrom(500, { membership: { status: 'expired' } })],
+    ['no answer at all', noAnswerException()],
   ])('leaves %s to the caller', (_, error) => {
     setUp(TASKER);
     expect(handleMembershipError(error)).toBe(false);
     expect(screen.queryByTestId('paywall-sheet')).toBeNull();
+  });
+
+  // A 402 is a membership refusal whatever its code, and the code
+  // membership_required is one whatever its status.
+  test.each([
+    ['a 402 with membership_required', exceptionFrom(402, { code: 'membership_required' })],
+    ['a 402 with tasker_not_approved', exceptionFrom(402, { code: 'tasker_not_approved' })],
+    ['a 402 with contact_details_in_image', exceptionFrom(402, { code: 'contact_details_in_image' })],
+    ['a 402 with a code of its own', exceptionFrom(402, { code: 'plan_paused' })],
+    ['a 402 without a code', exceptionFrom(402, {})],
+    ['a 401 with membership_required', exceptionFrom(401, { code: 'membership_required' })],
+    ['a 422 with membership_required', exceptionFrom(422, { code: 'membership_required' })],
+  ])('takes %s and opens the paywall', async (_, error) => {
+    setUp(TASKER);
+    let handled: boolean | undefined;
+    act(() => {
+      handled = handleMembershipError(error);
+    });
+    expect(handled).toBe(true);
+    expect(await screen.findByTestId('paywall-sheet')).toBeTruthy();
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('takes a 402 without a code, and does not repeat its default wording under the line', async () => {
