@@ -11,6 +11,7 @@ import { Task } from '@/models/task';
 import { currentLocation, LocationResult, LOCATION_OFF_TEXT } from '@/services/location';
 import { deferred, type FakeRoute } from '@/test/fake_service';
 import { renderWithService } from '@/test/render_screen';
+import { palette } from '@/theme';
 import { openOutside } from '@/util/open_outside';
 
 import { SafetyCard } from './safety_card';
@@ -223,13 +224,21 @@ describe('the emergency alert', () => {
     expect(screen.getByTestId('emergency-close')).toBeTruthy();
   });
 
-  test('an answer whose numbers cannot be read: the alert went out, so the built-in numbers show', async () => {
+  test('an answer whose numbers cannot be read: no claim that help is coming, the red message and the built-in numbers', async () => {
     setUp({ routes: { [ALERT]: { body: { message: 'We are on it.', numbers: '10111' } } } });
     await confirm();
-    expect(await screen.findByText('Help is on the way')).toBeTruthy();
-    expect(screen.getByText(UNREADABLE_EMERGENCY_ANSWER)).toBeTruthy();
-    expect(screen.getByText('Police: 10111')).toBeTruthy();
+    const unread = await screen.findByTestId('emergency-unread');
+    expect(unread).toHaveTextContent(UNREADABLE_EMERGENCY_ANSWER);
+    expect(unread).toHaveStyle({ color: palette.error });
+    expect(screen.queryByText('Help is on the way')).toBeNull();
+    expect(screen.queryByText('We are on it.')).toBeNull();
+    fireEvent.press(screen.getByText('Police: 10111'));
+    expect(openOutside).toHaveBeenCalledWith('tel:10111', { newWindow: false });
     expect(screen.getByText('Emergency: 112')).toBeTruthy();
+    // The card stays busy until the dialog is closed, as after a read answer.
+    expect(isDisabled('safety-emergency')).toBe(true);
+    fireEvent.press(screen.getByTestId('emergency-close'));
+    await waitFor(() => expect(isDisabled('safety-emergency')).toBe(false));
   });
 
   test('a failed alert shows its error and no dialog', async () => {

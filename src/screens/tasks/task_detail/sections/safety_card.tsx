@@ -123,15 +123,17 @@ export function SafetyCard({ task }: { task: Task }) {
     await _run(async () => {
       const { latitude, longitude } = emergencyPosition(await currentLocation());
       let dialog: SentDialog;
+      let answerRead = true;
       try {
         dialog = sentDialog(await apiProvider().emergency(task.id, latitude, longitude));
       } catch (error) {
         const reached = sentDialogForFailure(error);
         if (reached === null) throw error;
         dialog = reached;
+        answerRead = false;
       }
       if (!mounted()) return;
-      await showSentDialog(dialog);
+      await showSentDialog(dialog, answerRead);
     });
   };
 
@@ -262,28 +264,43 @@ function ShareSheet({ text, link }: { text: string; link: string }) {
   );
 }
 
-/** "Help is on the way", with a call button per number that can be dialled; waits until closed. */
-async function showSentDialog(dialog: SentDialog): Promise<void> {
+/**
+ * "Help is on the way" with the service's message, and a call button per
+ * number that can be dialled; waits until closed. When the answer could not
+ * be read, nobody can say that help is coming: the dialog has no title, only
+ * the red message that the alert went out, with the call buttons under it.
+ */
+async function showSentDialog(dialog: SentDialog, answerRead: boolean): Promise<void> {
   const calls = callButtons(dialog.numbers);
   await showVDialog<void>({
-    title: 'Help is on the way',
-    message: dialog.message,
-    content:
-      calls.length > 0 ? (
-        <View style={styles.calls} testID="emergency-numbers">
-          {calls.map((call) => (
-            <VButton
-              key={call.label}
-              size="medium"
-              variant="dangerFilled"
-              icon="call"
-              label={call.label}
-              testID="emergency-call"
-              onPress={() => void openOutside(call.address, { newWindow: false })}
-            />
-          ))}
-        </View>
-      ) : null,
+    icon: answerRead ? undefined : 'sos',
+    iconColor: palette.error,
+    title: answerRead ? 'Help is on the way' : undefined,
+    message: answerRead ? dialog.message : undefined,
+    content: (
+      <>
+        {answerRead ? null : (
+          <Text role="alert" style={styles.unread} testID="emergency-unread">
+            {dialog.message}
+          </Text>
+        )}
+        {calls.length > 0 ? (
+          <View style={styles.calls} testID="emergency-numbers">
+            {calls.map((call) => (
+              <VButton
+                key={call.label}
+                size="medium"
+                variant="dangerFilled"
+                icon="call"
+                label={call.label}
+                testID="emergency-call"
+                onPress={() => void openOutside(call.address, { newWindow: false })}
+              />
+            ))}
+          </View>
+        ) : null}
+      </>
+    ),
     actions: [{ label: 'Close', testID: 'emergency-close' }],
   });
 }
@@ -300,4 +317,5 @@ const styles = StyleSheet.create({
   sheet: { padding: 20, gap: 12 },
   sheetTitle: vInter(700, 18, { color: palette.ink }),
   calls: { gap: 8, marginTop: 8 },
+  unread: { ...vInter(600, 14, { color: palette.error }), lineHeight: 20 },
 });
