@@ -4,7 +4,7 @@
 // jsdom neither decodes nor draws images, so decoding and the canvas are
 // stood in for here; this covers the chooser's events, the sizes asked of the
 // canvas and the photos answered. Real decoding is left to the browser tests.
-import { discardPhoto, pickPhoto, pickPhotos } from './photo_picker.web';
+import { discardPhoto, pickPhoto, pickPhotos, type PhotoRequest } from './photo_picker.web';
 
 /** Decoded sizes by file name; a name not listed cannot be decoded. */
 const DECODED: Record<string, [number, number]> = {
@@ -166,11 +166,27 @@ test('a chooser that cannot open answers []', async () => {
 });
 
 describe('one photo', () => {
-  test('one file is chosen, whatever the source, drawn at most the width asked at the quality asked', async () => {
+  // A phone's browser opens its camera for `capture`, on the side it names;
+  // without it, the gallery (its file chooser).
+  test.each<[string, PhotoRequest['source'], PhotoRequest['camera'], string | null]>([
+    ['the front camera', 'camera', 'front', 'user'],
+    ['the rear camera', 'camera', 'rear', 'environment'],
+    ['the camera without a side', 'camera', undefined, 'environment'],
+    ['the gallery', 'gallery', undefined, null],
+    ['the gallery, even for a selfie', 'gallery', 'front', null],
+  ])('%s: capture %p', async (_, source, camera, capture) => {
+    const pending = pickPhoto({ source, quality: 0.85, maxWidth: 1800, camera });
+    const input = chooser();
+    expect(clicked).toEqual([input]);
+    expect(input.getAttribute('capture')).toBe(capture);
+    input.dispatchEvent(new Event('cancel'));
+    await expect(pending).resolves.toEqual({ kind: 'cancelled' });
+  });
+
+  test('one file is chosen and drawn at most the width asked at the quality asked', async () => {
     const pending = pickPhoto({ source: 'camera', quality: 0.85, maxWidth: 2400, camera: 'front' });
     const input = chooser();
     expect(input.multiple).toBe(false);
-    expect(input.hasAttribute('capture')).toBe(false);
     choose(input, ['IMG 1.PNG']);
     input.dispatchEvent(new Event('change'));
     const pick = await pending;

@@ -44,16 +44,17 @@ export async function pickPhotos(): Promise<PickedPhoto[]> {
 }
 
 /**
- * Picks one photo through the browser's chooser, whatever the source asked
- * (a phone's browser offers its camera in the same chooser). The chooser's
- * type filter is only a hint, so a file that does not decode as an image
- * answers `not_a_photo`. The photo answered holds an object URL until
- * `discardPhoto` is called with it.
+ * Picks one photo through the browser's chooser. For the camera the input
+ * carries `capture`, which a phone's browser reads as "open the camera",
+ * on the side asked; a desktop browser ignores it and shows its chooser.
+ * The chooser's type filter is only a hint, so a file that does not decode
+ * as an image answers `not_a_photo`. The photo answered holds an object URL
+ * until `discardPhoto` is called with it.
  */
 export async function pickPhoto(request: PhotoRequest): Promise<PhotoPick> {
   let files: File[];
   try {
-    files = await chooseFiles(false);
+    files = await chooseFiles(false, captureFor(request));
   } catch {
     return { kind: 'cancelled' };
   }
@@ -68,13 +69,20 @@ export function discardPhoto(photo: PickedPhoto): void {
   if (typeof photo.uri === 'string' && photo.uri.startsWith('blob:')) URL.revokeObjectURL(photo.uri);
 }
 
+/** The input's `capture` for a request: the camera's side, or none for the gallery. */
+function captureFor(request: PhotoRequest): 'user' | 'environment' | null {
+  if (request.source !== 'camera') return null;
+  return request.camera === 'front' ? 'user' : 'environment';
+}
+
 /** Opens the chooser at once (synchronously) and answers the chosen files, none when cancelled. */
-function chooseFiles(multiple: boolean): Promise<File[]> {
+function chooseFiles(multiple: boolean, capture: 'user' | 'environment' | null = null): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     input.multiple = multiple;
+    if (capture !== null) input.setAttribute('capture', capture);
     input.style.display = 'none';
     let settled = false;
     let silentTimer: ReturnType<typeof setTimeout> | undefined;

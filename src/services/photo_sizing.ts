@@ -47,7 +47,7 @@ export interface PhotoRequest {
   readonly source: PhotoSource;
   readonly quality: number;
   readonly maxWidth: number;
-  /** The camera the system opens first (the rear one unless said); the browser's chooser has none to prefer. */
+  /** The camera the system opens first (the rear one unless said); in a browser, the side its `capture` asks for. */
   readonly camera?: 'front' | 'rear';
 }
 
