@@ -76,6 +76,55 @@ test('a customer sends her ID and a selfie, and the hub reads "Verification in r
   ]);
 });
 
+test('a refused identity upload keeps every photo; changing one and sending again sends them all', async ({
+  page,
+}) => {
+  await signInAs(page, NTSIKI);
+  await page.goto('/account');
+  await page.goto('/account/verify');
+  await pickPicture(page, 'verify-id', 'id.png');
+  await pickPicture(page, 'verify-selfie', 'selfie.png');
+  await controlService(page.request, { force: { 'POST /me/verification': 'invalid' } });
+  await page.getByTestId('verify-submit').click();
+  await expect(page.getByTestId('snack')).toBeVisible();
+  await expect(page.getByTestId('verify-submit')).toBeEnabled();
+  await expect(page.getByTestId('verify-id-tick')).toBeVisible();
+  await expect(page.getByTestId('verify-selfie-tick')).toBeVisible();
+
+  await controlService(page.request, { force: { 'POST /me/verification': null } });
+  await pickPicture(page, 'verify-id', 'id-again.png');
+  await expect(page.getByTestId('verify-id-line')).toHaveText('id-again.jpg');
+  await page.getByTestId('verify-submit').click();
+  await expect(page).toHaveURL(/\/account$/);
+  await expect(page.getByText('Verification in review')).toBeVisible();
+  expect((await uploads(page)).map((u) => [u.type, u.jpeg])).toEqual([
+    ['id_document', true],
+    ['selfie', true],
+  ]);
+});
+
+test('"Take a photo" asks the browser for the camera, the front one for the selfie; the gallery does not', async ({
+  page,
+}) => {
+  await signInAs(page, NTSIKI);
+  await page.goto('/account');
+  await page.goto('/account/verify');
+  for (const [card, source, capture] of [
+    ['verify-selfie', 'camera', 'user'],
+    ['verify-id', 'camera', 'environment'],
+    ['verify-police', 'camera', 'environment'],
+    ['verify-selfie', 'gallery', null],
+  ] as const) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId(card).click();
+    await page.getByTestId(`photo-source-${source}`).click();
+    const opened = await chooser;
+    expect(await opened.element().getAttribute('capture'), `${card} from the ${source}`).toBe(capture);
+    await opened.setFiles({ name: `${card}.png`, mimeType: 'image/png', buffer: solidPng(400, 300) });
+    await expect(page.getByTestId(`${card}-tick`)).toBeVisible();
+  }
+});
+
 test('a Tasker saves her payout details; a refused save keeps every field', async ({ page }) => {
   await signInAs(page, LINDO);
   await page.goto('/account');
