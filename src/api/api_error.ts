@@ -18,6 +18,9 @@ export const NO_ANSWER_MESSAGE = "Can't reach Velmora right now. Check your conn
  * - validation: 422, or any other refusal that names fields
  * - refused: any other 4xx (a conflict, too many tries)
  * - server: 5xx
+ * - notSent: the client refused the request before sending it (an id or slug
+ *   that can name no record); nothing reached the service, and asking again
+ *   asks the same thing, so it is never retried
  */
 export type ApiErrorKind =
   | 'noConnection'
@@ -31,7 +34,8 @@ export type ApiErrorKind =
   | 'notFound'
   | 'validation'
   | 'refused'
-  | 'server';
+  | 'server'
+  | 'notSent';
 
 // Past a 401, the service's own code says more than its status, so it is read first.
 const KIND_OF_CODE: Readonly<Record<string, ApiErrorKind>> = {

@@ -4,9 +4,14 @@ import { ApiException, exceptionFrom } from './api_error';
 // value spliced into a path must never be able to add, climb out of or
 // rewrite segments. Every id and slug passes through here first.
 
-/** What a request for a record that cannot exist fails with, without being sent. */
+/**
+ * What a request for a record that cannot exist fails with, without being
+ * sent: it reads as the service's 404 would (status and text), but its kind
+ * says nothing went out, so nobody waits for retries that would ask again.
+ */
 export function notFound(): ApiException {
-  return exceptionFrom(404, null);
+  const missing = exceptionFrom(404, null);
+  return new ApiException({ message: missing.message, statusCode: 404, kind: 'notSent' });
 }
 
 /** A record id as one path segment: plain decimal, positive and exact. */

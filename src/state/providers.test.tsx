@@ -3,7 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { ApiClient } from '@/api/api_client';
+import { ApiException, type ApiClient } from '@/api/api_client';
+import { badAnswerException, exceptionFrom, noAnswerException } from '@/api/api_error';
+import { slugPart } from '@/api/path_parts';
 import { User } from '@/models/user';
 import { PushService } from '@/push/push_service';
 
@@ -111,6 +113,43 @@ describe('failed fetches', () => {
     const stop = observer.subscribe(() => {});
     await flush();
     expect(observer.getCurrentResult().status).toBe('error');
+    stop();
+  });
+
+  // What the client throws for a slug it will not put in a path.
+  const unsent = () => {
+    try {
+      return slugPart('../me');
+    } catch (error) {
+      return error;
+    }
+  };
+
+  test.each<[string, number, boolean, () => unknown]>([
+    ['no answer, the first failure', 0, true, () => noAnswerException()],
+    ['no answer, the 10th failure', 9, true, () => noAnswerException()],
+    ['no answer, the 11th failure', 10, false, () => noAnswerException()],
+    ['a 500', 3, true, () => exceptionFrom(500, null)],
+    ["the service's own 404", 0, true, () => exceptionFrom(404, null)],
+    ['a bad answer', 0, true, () => badAnswerException(200)],
+    ['a slug the client would not send', 0, false, unsent],
+    ['a failure made as unsent by hand', 0, false, () => new ApiException({ message: 'x', kind: 'notSent' })],
+    ['a TypeError of our own', 0, false, () => new TypeError('oops')],
+    ['a plain Error', 0, true, () => new Error('store locked')],
+  ])('retry decision: %s (%i before it): retried %p', (_, failures, retried, makeError) => {
+    expect(providers.shouldRetry(failures, makeError())).toBe(retried);
+  });
+
+  test('an id the client refuses fails at once, with nothing sent and no retries', async () => {
+    jest.useFakeTimers();
+    const s = fakeService({});
+    setApiClientForTests(s.api);
+    const observer = new QueryObserver(client(), taskProvider(0));
+    const stop = observer.subscribe(() => {});
+    await jest.advanceTimersByTimeAsync(0);
+    expect(observer.getCurrentResult().status).toBe('error');
+    expect(observer.getCurrentResult().error).toMatchObject({ kind: 'notSent' });
+    expect(s.requests).toHaveLength(0);
     stop();
   });
 

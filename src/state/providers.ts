@@ -1,6 +1,7 @@
 import { QueryClient, queryOptions, type QueryKey } from '@tanstack/react-query';
 import { create } from 'zustand';
 
+import { ApiException } from '@/api/api_client';
 import { RemoteConfig } from '@/models/misc';
 
 import { apiProvider, AuthNotifier, listenSessionUserId } from './auth';
@@ -45,6 +46,17 @@ function isProgrammingError(error: unknown): boolean {
   );
 }
 
+/**
+ * Whether a failed fetch is tried again, `failureCount` being the failures
+ * before this one (0 after the first). A request the client refused before sending (an
+ * id or slug that names nothing) would be refused the same way each time, so
+ * its page shows the error at once instead of after the whole series.
+ */
+export function shouldRetry(failureCount: number, error: unknown, retries: number = MAX_RETRIES): boolean {
+  if (failureCount >= retries || isProgrammingError(error)) return false;
+  return !(error instanceof ApiException && error.kind === 'notSent');
+}
+
 function isPerUser(key: QueryKey): boolean {
   return key[0] === PER_USER;
 }
@@ -60,7 +72,7 @@ export function createQueryClient(options: QueryClientOptions = {}): QueryClient
   const client = new QueryClient({
     defaultOptions: {
       queries: {
-        retry: (failureCount, error) => failureCount < retries && !isProgrammingError(error),
+        retry: (failureCount, error) => shouldRetry(failureCount, error, retries),
         retryDelay,
         // Fetch even when the platform says it is offline, so a dead
         // connection ends in an error view rather than loading for ever.

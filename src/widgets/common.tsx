@@ -199,6 +199,8 @@ function pageKindOf(error: unknown): ErrorKind {
     case 'forbidden':
       return 'forbidden';
     case 'notFound':
+    // An id or slug the client would not send names nothing, as a 404 would say.
+    case 'notSent':
       return 'gone';
     case 'noConnection':
     case 'timeout':

@@ -9,6 +9,7 @@ import {
   noAnswerException,
   type ApiErrorKind,
 } from '@/api/api_error';
+import { idPart } from '@/api/path_parts';
 
 import { describeError } from './common';
 
@@ -20,6 +21,16 @@ const OFFLINE = "Can't connect right now";
 const OTHER = 'Something went wrong';
 
 const answer = (status: number, body: unknown = null) => exceptionFrom(status, body);
+
+/** What `make` throws, as the client throws it for a path it will not send. */
+function thrownBy(make: () => unknown): ApiException {
+  try {
+    make();
+  } catch (error) {
+    return error as ApiException;
+  }
+  throw new Error('nothing was thrown');
+}
 
 describe('kind, text and page title of a failure', () => {
   test.each<[string, ApiException, ApiErrorKind, string, string]>([
@@ -130,6 +141,13 @@ describe('kind, text and page title of a failure', () => {
       'server',
       'Down for upkeep.',
       OTHER,
+    ],
+    [
+      'an id the client would not send',
+      thrownBy(() => idPart(0)),
+      'notSent',
+      'Something went wrong (404).',
+      GONE,
     ],
     // Made by hand (a reader's own refusal, the widget gallery): the kind follows the status.
     ['a hand-made 403', new ApiException({ message: 'No.', statusCode: 403 }), 'forbidden', 'No.', FORBIDDEN],
