@@ -1,15 +1,21 @@
 // /tasks/:id: one task as its poster or a Tasker sees it. The page keeps no
 // state of its own: it follows the task's query, shows the sections the
-// task's status and `can` flags call for, and reloads the task after every
-// change through invalidateTask.
+// task's status and `can` flags call for, reads the task again each time it
+// opens, and reloads it after every change through invalidateTask.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Task } from '@/models/task';
 import { idRoute } from '@/screens/shell/route_adapters';
 import { useSessionUserId } from '@/state/auth';
-import { invalidateTask, remoteConfigProvider, taskProvider } from '@/state/providers';
+import {
+  invalidateTask,
+  offersProvider,
+  questionsProvider,
+  remoteConfigProvider,
+  taskProvider,
+} from '@/state/providers';
 import { palette, vInter } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
 import { AsyncView, useMounted } from '@/widgets/common';
@@ -40,6 +46,7 @@ export function TaskDetailScreen({ id }: { readonly id: number }) {
   const mounted = useMounted();
   const query = useQuery(taskProvider(id));
   const task = query.data ?? null;
+  useReadAgainOnOpen(id);
 
   const openMenu = async () => {
     // Worked out as it opens: the task and the configuration as they are now.
@@ -85,6 +92,23 @@ export function TaskDetailScreen({ id }: { readonly id: number }) {
 }
 
 export const TaskRoute = idRoute('/tasks/:id', TaskDetailScreen);
+
+/**
+ * Each opening of the page reads the task, its offers and its questions
+ * again, however fresh the kept copy: the other side may have paid, hired or
+ * asked for payment since, and the kept copy would offer actions that are
+ * over. The kept copy stays on the page until the new one comes. A fetch
+ * already on its way (the first load) is joined, not started again; offers
+ * or questions no section shows yet are marked, and load when one does.
+ */
+function useReadAgainOnOpen(id: number): void {
+  const client = useQueryClient();
+  useEffect(() => {
+    for (const { queryKey } of [taskProvider(id), offersProvider(id), questionsProvider(id)]) {
+      void client.invalidateQueries({ queryKey, exact: true }, { cancelRefetch: false });
+    }
+  }, [client, id]);
+}
 
 function TaskBody({ task }: { task: Task }) {
   const viewerId = useSessionUserId();

@@ -9,7 +9,7 @@ import { Payment } from '@/models/task';
 import { routerProvider } from '@/navigation';
 import { startPayment } from '@/screens/tasks/checkout/start_payment';
 import { taskBusyProvider } from '@/state/providers';
-import { deferred, type FakeRoute } from '@/test/fake_service';
+import { deferred, type FakeAnswer, type FakeRoute } from '@/test/fake_service';
 import { renderWithService } from '@/test/render_screen';
 import { palette } from '@/theme';
 import { showSnack } from '@/widgets/ui_hosts';
@@ -149,6 +149,25 @@ describe('the list', () => {
     expect(screen.queryByTestId('offer-tasker-32')).toBeNull();
     expect(screen.getByTestId('report-offer-32')).toBeTruthy();
   });
+});
+
+it("opens one chat for a double tap on an offer's Message, or a tap on another's", async () => {
+  const answer = deferred<FakeAnswer>();
+  const other = { ...SIPHO, id: 1003, name: 'Kagiso Molefe' };
+  const { count } = setUp({
+    'GET /tasks/7/offers': { body: { data: [offerJson(), offerJson({ id: 32, tasker: other })] } },
+    'POST /conversations': () => answer.promise,
+  });
+  const message = await screen.findByTestId('offer-message-31');
+  fireEvent.press(message);
+  fireEvent.press(message);
+  // Another Tasker's "Message" waits for the chat on its way too.
+  fireEvent.press(screen.getByTestId('offer-message-32'));
+  await waitFor(() => expect(count('POST /conversations')).toBe(1));
+  await act(async () => answer.resolve({ body: { data: { id: 56, task_id: 7, other_user: SIPHO } } }));
+  await waitFor(() => expect(push).toHaveBeenCalledWith('/chat/56', expect.anything()));
+  expect(push).toHaveBeenCalledTimes(1);
+  expect(count('POST /conversations')).toBe(1);
 });
 
 describe('accepting', () => {
