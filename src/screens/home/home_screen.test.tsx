@@ -253,6 +253,46 @@ describe('pulling down', () => {
     expect(screen.getByTestId('notifications-badge')).toHaveTextContent('3');
   });
 
+  it('shows each section loading until its own answer is in, the featured Taskers gone meanwhile', async () => {
+    const later = {
+      categories: deferred<FakeAnswer>(),
+      tasks: deferred<FakeAnswer>(),
+      featured: deferred<FakeAnswer>(),
+    };
+    let pulled = false;
+    const first = routes();
+    setUp(CUSTOMER, {
+      'GET /categories': () => (pulled ? later.categories.promise : first['GET /categories']),
+      'GET /tasks': () => (pulled ? later.tasks.promise : first['GET /tasks']),
+      'GET /featured': () => (pulled ? later.featured.promise : first['GET /featured']),
+    });
+    await loaded();
+    await screen.findByText('Featured Taskers');
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+
+    pulled = true;
+    await act(async () => pull().props.onRefresh());
+    expect(screen.getAllByTestId('loading-view')).toHaveLength(2);
+    expect(screen.queryByTestId('category-4')).toBeNull();
+    expect(screen.queryByText('Fix the kitchen tap')).toBeNull();
+    expect(screen.queryByText('Featured Taskers')).toBeNull();
+
+    await act(async () => later.categories.resolve({ body: { data: [{ id: 9, name: 'Moving' }] } }));
+    expect(await screen.findByTestId('category-9')).toBeTruthy();
+    expect(screen.getAllByTestId('loading-view')).toHaveLength(1);
+
+    await act(async () => {
+      later.tasks.resolve({
+        body: { data: [{ id: 8, title: 'Walk the dog' }], meta: { current_page: 1, last_page: 1 } },
+      });
+      later.featured.resolve({ body: { taskers: [SIPHO] } });
+    });
+    expect(await screen.findByText('Walk the dog')).toBeTruthy();
+    expect(await screen.findByText('Featured Taskers')).toBeTruthy();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    await settled();
+  });
+
   it('stops spinning and shows nothing when the user cannot be read again', async () => {
     setUp(CUSTOMER, { 'GET /me': { status: 500, body: { message: 'Down.' } } });
     await loaded();

@@ -32,14 +32,16 @@ export function HomeScreen() {
   };
 
   const onRefresh = useCallback(async () => {
-    // The sections reload on their own; the spinner waits for the user only.
-    // A Tasker's featured list is watched by nothing, so it is not asked for.
+    // The sections reload on their own and, their answers dropped, show
+    // their loading state meanwhile (the featured Taskers are gone until
+    // theirs is in); the spinner waits for the user only. A Tasker's
+    // featured list is watched by nothing, so it is not asked for.
     for (const key of [
       categoriesProvider().queryKey,
       recentTasksProvider().queryKey,
       featuredTaskersProvider().queryKey,
     ]) {
-      void client.invalidateQueries({ queryKey: key, exact: true });
+      void client.resetQueries({ queryKey: key, exact: true });
     }
     await AuthNotifier.refresh();
   }, [client]);
