@@ -260,11 +260,13 @@ describe('pulling down', () => {
       featured: deferred<FakeAnswer>(),
     };
     let pulled = false;
-    const first = routes();
+    // Before the pull, the usual answers; after it, each one when the test gives it.
+    const first = routes() as Record<string, FakeAnswer>;
+    const answer = (path: string, after: Promise<FakeAnswer>) => () => (pulled ? after : first[path]);
     setUp(CUSTOMER, {
-      'GET /categories': () => (pulled ? later.categories.promise : first['GET /categories']),
-      'GET /tasks': () => (pulled ? later.tasks.promise : first['GET /tasks']),
-      'GET /featured': () => (pulled ? later.featured.promise : first['GET /featured']),
+      'GET /categories': answer('GET /categories', later.categories.promise),
+      'GET /tasks': answer('GET /tasks', later.tasks.promise),
+      'GET /featured': answer('GET /featured', later.featured.promise),
     });
     await loaded();
     await screen.findByText('Featured Taskers');
