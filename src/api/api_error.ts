@@ -102,8 +102,14 @@ export class ApiException extends Error {
     return this.kind === 'taskerNotApproved';
   }
 
+  /**
+   * A membership refusal: the code "membership_required" whatever the status,
+   * or a 402 whatever the code. Read from both rather than from the kind,
+   * which ranks a 401 and the other known codes first; the membership is
+   * asked about before any other known code.
+   */
   get isMembershipRequired(): boolean {
-    return this.kind === 'membership';
+    return this.code === 'membership_required' || this.statusCode === 402;
   }
 
   /** The membership the service sent along with a membership refusal. */

@@ -63,21 +63,12 @@ export async function showPaywall(
 }
 
 /**
- * A membership refusal: the code "membership_required" whatever the status,
- * or a 402 whatever the code. Read from both rather than from the error's
- * kind, which ranks a 401 and the other known codes first.
- */
-function needsMembership(error: ApiException): boolean {
-  return error.code === 'membership_required' || error.statusCode === 402;
-}
-
-/**
  * Takes care of a membership refusal of the service: answers true at once
  * and opens the paywall without waiting for it. Answers false for any other
  * failure, which the caller then reports itself.
  */
 export function handleMembershipError(error: unknown, isShown?: () => boolean): boolean {
-  if (!(error instanceof ApiException) || !needsMembership(error)) return false;
+  if (!(error instanceof ApiException) || !error.isMembershipRequired) return false;
   void showPaywall(error.membership, { reason: error.message, isShown });
   return true;
 }

@@ -156,6 +156,16 @@ describe('where a refused send leads', () => {
       'paywall',
     ],
     [
+      'a 402 with another known code',
+      new ApiException({ message: 'Members only', statusCode: 402, code: 'tasker_not_approved' }),
+      'paywall',
+    ],
+    [
+      'the membership code on a 401',
+      new ApiException({ message: 'Members only', statusCode: 401, code: 'membership_required' }),
+      'paywall',
+    ],
+    [
       'an unapproved Tasker',
       new ApiException({ message: 'Not yet', statusCode: 403, code: 'tasker_not_approved' }),
       'notApproved',
