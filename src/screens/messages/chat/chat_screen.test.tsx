@@ -6,6 +6,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { ScrollView } from 'react-native';
 
 import { ApiClient } from '@/api/api_client';
 import { Conversation, type Message } from '@/models/misc';
@@ -383,6 +384,59 @@ describe('sending', () => {
     expect(screen.getByTestId('chat-send', UNDER).props.accessibilityState).toMatchObject({
       disabled: false,
     });
+  });
+});
+
+describe('scrolling to the newest message', () => {
+  const scrolledTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  const lastY = () => (scrolledTo.mock.calls.at(-1)?.[0] as { y: number } | undefined)?.y;
+
+  /** A list 400 high over 1000 of messages, scrolled to 100: its end is at 600. */
+  function measure() {
+    const list = screen.getByTestId('chat-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 400 } } });
+    fireEvent(list, 'contentSizeChange', 360, 1000);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 100 },
+        contentSize: { width: 360, height: 1000 },
+        layoutMeasurement: { width: 360, height: 400 },
+      },
+    });
+    scrolledTo.mockClear();
+  }
+
+  it.each([
+    [
+      'a poll brings a message',
+      async () => {
+        await tick();
+        gets.shift()!(page(msg(3)));
+      },
+    ],
+    [
+      'a send is answered',
+      async () => {
+        type('On my way');
+        fireEvent.press(screen.getByTestId('chat-send'));
+        await settle();
+        posts[0].answer({ body: { data: msg(3, { body: 'On my way', is_mine: true }) } });
+      },
+    ],
+  ])('eases from where the list is to its end over 200 ms when %s', async (_case, arrive) => {
+    await open({ firstPage: page(msg(1), msg(2)) });
+    measure();
+    await arrive();
+    await settle();
+    act(() => jest.advanceTimersByTime(116));
+    // Ease-out: past the halfway mark (350) at half the time, not yet at the end.
+    expect(lastY()).toBeGreaterThan(450);
+    expect(lastY()).toBeLessThan(600);
+    expect(scrolledTo.mock.calls.every(([to]) => (to as { animated?: boolean }).animated === false)).toBe(
+      true,
+    );
+    act(() => jest.advanceTimersByTime(120));
+    expect(lastY()).toBe(600);
   });
 });
 

@@ -4,12 +4,11 @@
 // under another page), skipping the ticks while the app is in the background.
 // Every text passes the contact-details question unless the job is booked
 // between the two; a failed send keeps the text for another try.
-import type { FlashListRef } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Conversation, Message } from '@/models/misc';
+import type { Conversation } from '@/models/misc';
 import type { Task } from '@/models/task';
 import { useRouteExtra } from '@/navigation';
 import { routeId } from '@/router';
@@ -31,7 +30,7 @@ import { ChatThread, type ChatService } from './chat_thread';
 import { enterSends as hostEnterSends } from './enter_sends';
 import { ChatHeader } from './sections/chat_header';
 import { ChatInputBar } from './sections/chat_input_bar';
-import { MessageList } from './sections/message_list';
+import { MessageList, type MessageListHandle } from './sections/message_list';
 
 export type ChatScreenProps = {
   readonly conversationId: number;
@@ -57,9 +56,9 @@ export function ChatScreen({ conversationId, conversation: given }: ChatScreenPr
   const taskQuery = useQuery({ ...taskProvider(taskId ?? 0), enabled: taskId !== null });
   const task = taskId !== null ? (taskQuery.data ?? null) : null;
 
-  const listRef = useRef<FlashListRef<Message>>(null);
+  const listRef = useRef<MessageListHandle>(null);
   const scrollToEnd = useCallback(() => {
-    requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: true }));
+    requestAnimationFrame(() => listRef.current?.scrollToEnd());
   }, []);
   const [thread] = useState(
     () => new ChatThread(chatService(conversationId), { inForeground: appInForeground }),
