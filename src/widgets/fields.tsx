@@ -5,11 +5,12 @@
  * keyboard, autofill and look for them. Also the red line of a form's own
  * failure.
  */
-import React, { forwardRef, useState, type ReactNode } from 'react';
+import React, { forwardRef, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { buildTheme, palette, vInter } from '@/theme';
 
+import { useFieldGrowth } from './field_growth';
 import { VIcon } from './icon';
 
 const theme = buildTheme();
@@ -63,13 +64,58 @@ export type VTextFieldProps = Omit<TextInputProps, 'style'> & {
   prefix?: string;
   /** Large, heavy digits, for the one amount a form is about. */
   large?: boolean;
+  /**
+   * A multi-line input that starts `min` lines high, grows with its text up
+   * to `max` lines and then scrolls (a message being written).
+   */
+  lines?: { min: number; max: number };
+  /** A code read out letter by letter (a voucher's): monospace, bold and widely spaced. */
+  code?: boolean;
 };
+
+/** The height of one line of typed text; a growing field counts in these. */
+export const FIELD_LINE_HEIGHT = 22;
+
+/** The heights a field of `lines` keeps between, its padding included. */
+export function fieldLineBounds(lines: { min: number; max: number }): {
+  minHeight: number;
+  maxHeight: number;
+} {
+  const padding = 2 * theme.input.paddingVertical;
+  return {
+    minHeight: lines.min * FIELD_LINE_HEIGHT + padding,
+    maxHeight: lines.max * FIELD_LINE_HEIGHT + padding,
+  };
+}
 
 /** A labelled input with its helper or error line. */
 export const VTextField = forwardRef<TextInput, VTextFieldProps>(function VTextField(
-  { label, preset = 'plain', error, helper, trailing, prefix, large = false, testID, ...input },
+  {
+    label,
+    preset = 'plain',
+    error,
+    helper,
+    trailing,
+    prefix,
+    large = false,
+    lines,
+    code = false,
+    testID,
+    ...input
+  },
   ref,
 ) {
+  const inner = useRef<TextInput | null>(null);
+  const setInput = useCallback(
+    (node: TextInput | null) => {
+      inner.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
+  const bounds = lines ? fieldLineBounds(lines) : null;
+  const growth = useFieldGrowth(inner, input.value, bounds);
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
   const line = error ?? helper ?? null;
@@ -90,7 +136,7 @@ export const VTextField = forwardRef<TextInput, VTextFieldProps>(function VTextF
       >
         {prefix ? <Text style={[styles.prefix, large ? styles.large : null]}>{prefix}</Text> : null}
         <TextInput
-          ref={ref}
+          ref={setInput}
           testID={testID}
           aria-label={label || input.placeholder}
           accessibilityLabel={label || input.placeholder}
@@ -98,6 +144,7 @@ export const VTextField = forwardRef<TextInput, VTextFieldProps>(function VTextF
           placeholderTextColor={theme.input.placeholderColor}
           {...PRESETS[preset]}
           {...(eye ? { secureTextEntry: hidden } : null)}
+          {...(bounds ? { multiline: true, textAlignVertical: 'top' as const, ...growth } : null)}
           {...input}
           onFocus={(e) => {
             setFocused(true);
@@ -107,7 +154,13 @@ export const VTextField = forwardRef<TextInput, VTextFieldProps>(function VTextF
             setFocused(false);
             input.onBlur?.(e);
           }}
-          style={[styles.input, prefix ? styles.afterPrefix : null, large ? styles.large : null]}
+          style={[
+            styles.input,
+            prefix ? styles.afterPrefix : null,
+            large ? styles.large : null,
+            code ? styles.code : null,
+            bounds ? [styles.lines, bounds] : null,
+          ]}
         />
         {trailing ?? eye}
       </View>
@@ -184,5 +237,7 @@ const styles = StyleSheet.create({
   prefix: { ...theme.input.textStyle, paddingLeft: theme.input.paddingHorizontal, color: palette.muted },
   afterPrefix: { paddingLeft: 2 },
   large: vInter(800, 24, { color: palette.ink }),
+  code: { fontFamily: 'monospace', fontWeight: '700', letterSpacing: 3 },
+  lines: { lineHeight: FIELD_LINE_HEIGHT },
   formError: { ...vInter(600, 14, { color: palette.error }), marginVertical: 8 },
 });

@@ -3,11 +3,13 @@
 // with each kind of failure.
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { exceptionFrom } from '@/api/api_error';
+import { buildTheme } from '@/theme';
 
 import { VButton } from './buttons';
-import { FormErrorText, VTextField } from './fields';
+import { FIELD_LINE_HEIGHT, FormErrorText, VTextField } from './fields';
 import { failureField, failureMessage, useSubmission } from './form';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), back: jest.fn(), canGoBack: () => false } }));
@@ -49,6 +51,19 @@ describe('VTextField', () => {
     render(<VTextField label="Your offer" prefix="R " value="450" testID="amount" />);
     expect(screen.getByText('R')).toBeTruthy();
     expect(screen.getByTestId('amount').props.value).toBe('450');
+  });
+
+  it('grows from one to four lines of text, a ref still reaching the input', () => {
+    const ref = React.createRef<TextInput>();
+    render(<VTextField ref={ref} placeholder="Write a message…" lines={{ min: 1, max: 4 }} testID="m" />);
+    const field = screen.getByTestId('m');
+    const { minHeight, maxHeight } = StyleSheet.flatten(field.props.style);
+    expect(field.props.multiline).toBe(true);
+    expect([minHeight, maxHeight]).toEqual([
+      FIELD_LINE_HEIGHT + 2 * buildTheme().input.paddingVertical,
+      4 * FIELD_LINE_HEIGHT + 2 * buildTheme().input.paddingVertical,
+    ]);
+    expect(ref.current?.focus).toEqual(expect.any(Function));
   });
 
   it('draws no form error line without a message', () => {

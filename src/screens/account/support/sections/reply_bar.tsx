@@ -31,7 +31,7 @@ export function ReplyBar({
           value={text}
           onChangeText={onChangeText}
           autoCapitalize="sentences"
-          multiline
+          lines={{ min: 1, max: 4 }}
           testID="support-reply"
         />
       </View>

@@ -46,6 +46,7 @@ function RedeemSheet({ onRedeem }: { onRedeem: (code: string) => void }) {
         autoFocus
         autoCapitalize="characters"
         autoCorrect={false}
+        code
         returnKeyType="done"
         onSubmitEditing={_submit}
         testID="redeem-code"

@@ -53,7 +53,7 @@ export function ChatInputBar({
             onChangeText={onChangeText}
             onKeyPress={onKeyPress}
             autoCapitalize="sentences"
-            multiline
+            lines={{ min: 1, max: 4 }}
             testID="chat-input"
           />
         </View>
