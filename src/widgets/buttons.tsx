@@ -52,6 +52,8 @@ export type VButtonProps = {
   rounded?: boolean;
   /** The label's colour in place of the variant's, for a text button on a dark page. */
   color?: string;
+  /** A filled button's colour in place of the brand's, for a button in a coloured banner. */
+  fillColor?: string;
   /** Placement only (margins, alignSelf); the look is the variant's. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -173,6 +175,7 @@ export function VButton({
   busy = false,
   rounded = false,
   color,
+  fillColor,
   style,
   testID,
 }: VButtonProps) {
@@ -208,6 +211,7 @@ export function VButton({
         styles.shell,
         look.shell,
         rounded ? styles.rounded : null,
+        fillColor !== undefined && variant === 'filled' ? { backgroundColor: fillColor } : null,
         greyed && solid && !gradient ? GREY_FILL : null,
         busy ? { opacity: BUSY_OPACITY } : null,
         pressed && look.pressed !== undefined ? { opacity: look.pressed } : null,

@@ -18,11 +18,12 @@ export function HubBannerView({ banner, onOpen }: { banner: HubBanner; onOpen: (
         color={banner.color}
         action={
           button !== null ? (
-            // The kit's filled button, 44 high; it has no tint of the banner's colour yet.
+            // The kit's filled button, 44 high, in the colour the rules gave it.
             <VButton
               label={button.label}
               variant="filled"
               size="small"
+              fillColor={button.color}
               onPress={() => onOpen(button.route)}
               style={styles.button}
               testID={entryKey(button.label)}
