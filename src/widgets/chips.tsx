@@ -4,11 +4,13 @@
  * buttons for a screen reader, with their selection in the accessibility
  * state, so browser tests and TalkBack read the same thing.
  */
+import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, vInter, withOpacity } from '@/theme';
 
+import { VIconButton } from './buttons';
 import { VIcon, type VIconName } from './icon';
 
 export type ChipProps = {
@@ -18,6 +20,17 @@ export type ChipProps = {
   /** Drawn before the label (a filter chip's own icon). */
   icon?: VIconName;
   disabled?: boolean;
+  /**
+   * The label stays on one line and fades out at the chip's end when it is
+   * too long, for chips that share a row in equal cells.
+   */
+  oneLine?: boolean;
+  /**
+   * The chosen chips stand out in a long list of choices: a check mark, the
+   * label in bold deep violet, a violet border on the light violet tint; the
+   * others in the normal weight.
+   */
+  bold?: boolean;
   testID?: string;
 };
 
@@ -27,10 +40,14 @@ function Chip({
   onPress,
   icon,
   disabled = false,
+  oneLine = false,
+  bold = false,
   testID,
   role,
 }: ChipProps & { role: 'radio' | 'checkbox' }) {
   const colour = selected ? palette.deepViolet : palette.slate;
+  const mark = bold && selected ? 'check' : icon;
+  const labelStyle = [styles.label, { color: colour }, bold ? (selected ? styles.bold : styles.plain) : null];
   return (
     <Pressable
       testID={testID}
@@ -40,11 +57,61 @@ function Chip({
       aria-checked={selected}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      style={[styles.chip, selected ? styles.selected : null, disabled ? styles.disabled : null]}
+      style={[
+        styles.chip,
+        selected ? styles.selected : null,
+        selected && (bold || oneLine) ? styles.tinted : null,
+        bold && selected ? styles.boldBorder : null,
+        disabled ? styles.disabled : null,
+      ]}
     >
-      {icon ? <VIcon name={icon} size={16} color={colour} /> : null}
-      <Text style={[styles.label, { color: colour }]}>{label}</Text>
+      {mark ? (
+        <VIcon
+          name={mark}
+          size={16}
+          color={colour}
+          testID={bold && selected && testID ? `${testID}-check` : undefined}
+        />
+      ) : null}
+      {oneLine ? (
+        <FadingLabel
+          label={label}
+          style={labelStyle}
+          background={selected ? palette.lavender : palette.white}
+        />
+      ) : (
+        <Text style={labelStyle}>{label}</Text>
+      )}
     </Pressable>
+  );
+}
+
+/**
+ * A one-line label that is cut, not ellipsised, under a short fade to the
+ * chip's own fill: a short label ends before the fade and shows whole.
+ */
+function FadingLabel({
+  label,
+  style,
+  background,
+}: {
+  label: string;
+  style: React.ComponentProps<typeof Text>['style'];
+  background: string;
+}) {
+  return (
+    <View style={styles.fadingBox}>
+      <Text style={style} numberOfLines={1} ellipsizeMode="clip">
+        {label}
+      </Text>
+      <LinearGradient
+        colors={[withOpacity(background, 0), background]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.fade}
+        pointerEvents="none"
+      />
+    </View>
   );
 }
 
@@ -56,6 +123,31 @@ export function ChoiceChip(props: ChipProps) {
 /** A flag that a tap switches. */
 export function FilterChip(props: ChipProps) {
   return <Chip {...props} role="checkbox" />;
+}
+
+/** A chosen entry of the user's own (a keyword), drawn chosen, with a mark that removes it. */
+export function InputChip({
+  label,
+  onRemove,
+  testID,
+}: {
+  label: string;
+  onRemove: () => void;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.chip, styles.tinted, styles.input]} testID={testID}>
+      <Text style={[styles.label, { color: palette.deepViolet }]}>{label}</Text>
+      <VIconButton
+        icon="close"
+        label={`Remove ${label}`}
+        size={16}
+        color={palette.deepViolet}
+        onPress={onRemove}
+        testID={testID ? `${testID}-remove` : undefined}
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -71,6 +163,14 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   selected: { backgroundColor: withOpacity(palette.brandViolet, 0.14), borderColor: palette.softViolet },
+  // Opaque, so a fade over the label can end in the chip's own colour.
+  tinted: { backgroundColor: palette.lavender },
+  boldBorder: { borderColor: palette.brandViolet },
+  input: { gap: 4, paddingLeft: 12, paddingRight: 8, paddingVertical: 6 },
   disabled: { opacity: 0.5 },
   label: vInter(600, 13.5),
+  bold: vInter(700, 13.5),
+  plain: vInter(400, 13.5),
+  fadingBox: { flex: 1, minWidth: 0, overflow: 'hidden' },
+  fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 14 },
 });

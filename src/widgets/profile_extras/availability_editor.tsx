@@ -40,6 +40,7 @@ export function AvailabilityEditor({
                 testID={`availability-${day.day}-${cell.slot}`}
                 label={cell.label}
                 selected={cell.on}
+                oneLine
                 onPress={() => onChange(availability.toggle(day.day, cell.slot))}
               />
             </View>

@@ -7,12 +7,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, vInter } from '@/theme';
 import { VIconButton } from '@/widgets/buttons';
+import { InputChip } from '@/widgets/chips';
 import { VIcon } from '@/widgets/common';
 import { VTextField } from '@/widgets/fields';
 
 import { KEYWORDS_HINT, keywordsHeading, NO_KEYWORDS } from '../job_keywords_rules';
-
-const TINT = '#F3EDFF';
 
 export type KeywordsSectionProps = {
   keywords: readonly string[];
@@ -64,17 +63,12 @@ export function KeywordsSection({
       ) : (
         <View style={styles.wrap}>
           {keywords.map((keyword) => (
-            <View key={keyword} style={styles.keyword} testID={`keyword-${keyword}`}>
-              <Text style={styles.keywordText}>{keyword}</Text>
-              <VIconButton
-                icon="close"
-                label={`Remove ${keyword}`}
-                size={16}
-                color={palette.deepViolet}
-                onPress={() => onRemove(keyword)}
-                testID={`keyword-${keyword}-remove`}
-              />
-            </View>
+            <InputChip
+              key={keyword}
+              label={keyword}
+              onRemove={() => onRemove(keyword)}
+              testID={`keyword-${keyword}`}
+            />
           ))}
         </View>
       )}
@@ -110,19 +104,6 @@ const styles = StyleSheet.create({
   add: { width: 40, height: 40 },
   none: { ...vInter(400, 13.5, { color: palette.muted }), marginTop: 4 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  keyword: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingLeft: 12,
-    paddingRight: 8,
-    paddingVertical: 6,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: palette.softViolet,
-    backgroundColor: TINT,
-  },
-  keywordText: vInter(600, 13.5, { color: palette.deepViolet }),
   ideasHeading: { ...vInter(700, 14, { color: palette.ink }), marginTop: 18, marginBottom: 4 },
   idea: {
     flexDirection: 'row',

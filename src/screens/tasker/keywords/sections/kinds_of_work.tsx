@@ -24,19 +24,16 @@ export function KindsOfWork({ categories, chosen, onToggle }: KindsOfWorkProps) 
       </Text>
       <Text style={styles.hint}>{KINDS_HINT}</Text>
       <View style={styles.wrap}>
-        {categories.map((category) => {
-          const selected = chosen.includes(category.id);
-          return (
-            <FilterChip
-              key={category.id}
-              label={category.name}
-              selected={selected}
-              icon={selected ? 'check' : undefined}
-              onPress={() => onToggle(category.id)}
-              testID={`category-${category.id}`}
-            />
-          );
-        })}
+        {categories.map((category) => (
+          <FilterChip
+            key={category.id}
+            label={category.name}
+            selected={chosen.includes(category.id)}
+            bold
+            onPress={() => onToggle(category.id)}
+            testID={`category-${category.id}`}
+          />
+        ))}
       </View>
     </View>
   );
