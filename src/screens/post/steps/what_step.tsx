@@ -1,17 +1,19 @@
 /** Step one: the task's title and its category. */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '@/models/task';
 import { categoriesProvider } from '@/state/providers';
 import { iconFor, palette, vInter } from '@/theme';
 import { ErrorView, GradientIconTile, LoadingView } from '@/widgets/common';
 import { VTextField } from '@/widgets/fields';
+import { useSelectionFrame } from '@/widgets/selection_frame';
 
 import type { StepProps } from './step_props';
 
 export const TITLE_MAX = 80;
+const CHANGE_MS = 180;
 
 function CategoryTile({
   category,
@@ -22,6 +24,7 @@ function CategoryTile({
   chosen: boolean;
   onPress: () => void;
 }) {
+  const frame = useSelectionFrame(chosen, CHANGE_MS);
   return (
     <Pressable
       role="radio"
@@ -29,12 +32,14 @@ function CategoryTile({
       accessibilityLabel={category.name}
       onPress={onPress}
       testID={`category-${category.id}`}
-      style={[styles.tile, chosen ? styles.chosen : null]}
+      style={styles.tileBox}
     >
-      <GradientIconTile icon={iconFor(category.icon)} size={44} iconSize={22} />
-      <Text numberOfLines={2} style={styles.tileName}>
-        {category.name}
-      </Text>
+      <Animated.View style={[styles.tile, frame]}>
+        <GradientIconTile icon={iconFor(category.icon)} size={44} iconSize={22} />
+        <Text numberOfLines={2} style={styles.tileName}>
+          {category.name}
+        </Text>
+      </Animated.View>
     </Pressable>
   );
 }
@@ -82,16 +87,7 @@ const styles = StyleSheet.create({
   body: { gap: 12 },
   label: vInter(700, 15, { color: palette.ink }),
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  tile: {
-    width: 104,
-    alignItems: 'center',
-    gap: 8,
-    padding: 10,
-    borderRadius: 16,
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.hairline,
-  },
-  chosen: { backgroundColor: palette.lavender, borderColor: palette.brandViolet, borderWidth: 2 },
+  tileBox: { width: 104 },
+  tile: { flexGrow: 1, alignItems: 'center', gap: 8, padding: 10, borderRadius: 16 },
   tileName: { ...vInter(600, 13, { color: palette.ink }), textAlign: 'center' },
 });
