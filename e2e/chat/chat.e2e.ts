@@ -134,3 +134,33 @@ test('a Tasker saves a quick reply with {poster}, opens a chat and fills the inp
   await page.getByTestId('quick-replies').getByText('Running late').click();
   await expect(page.getByTestId('chat-input')).toHaveValue('Sorry Thandi, I am ten minutes late.');
 });
+
+test('the poster opening a job again from its chat\'s "View task" sees the payment asked for since', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, THANDI);
+  await openFromMessages(page, 7001);
+  await page.getByTestId('chat-view-task').click();
+  await expect(page).toHaveURL(/\/tasks\/2005$/);
+  await expect(page.getByTestId('task-title')).toHaveText('Assemble a bookshelf and hang three frames');
+  await expect(page.getByText('Accept & release payment')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/chat\/7001$/);
+
+  // Sipho asks to be paid from his own phone.
+  const login = await request.post('/api/v1/auth/login', {
+    data: { email: SIPHO, password: 'password123' },
+  });
+  const body = await login.json();
+  const token: string = body.token ?? body.data?.token;
+  const asked = await request.post('/api/v1/tasks/2005/request-payment', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { note: 'The shelf is up and the frames are hung.' },
+  });
+  expect(asked.ok()).toBe(true);
+
+  // The same app, not reloaded: the kept copy of the job was still "assigned".
+  await page.getByTestId('chat-view-task').click();
+  await expect(page.getByTestId('bar-primary')).toHaveText(/Accept & release payment/);
+});

@@ -32,6 +32,14 @@ test('signed out, the terms open with their date, and a slug that is no slug is 
   expect(paths.filter((p) => p !== '/pages/terms' && (p.startsWith('/pages') || p === '/me'))).toEqual([]);
 });
 
+test('a slug the client refuses shows its error view at once, not after the retries', async ({ page }) => {
+  await page.goto('/pages/About');
+  // From the moment the page is drawn: a failure that sent nothing is not tried again.
+  await expect(page.getByTestId('cms-page-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Not available any more')).toBeVisible({ timeout: 1000 });
+  expect(await requestsTo(page.request, '/pages/About')).toEqual([]);
+});
+
 test('"How Velmora works" follows an in-app link and back, opens https outside, ignores http, runs no script', async ({
   page,
 }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { controlService, requestsTo, resetService, signInAs } from '../support/helpers';
 
@@ -171,4 +171,62 @@ test('an id the routes refuse shows the not-found page and asks the service noth
   await expect(page.getByTestId('not-found')).toBeVisible();
   const asked = (await page.request.get('/__control/requests').then((r) => r.json())) as { path: string }[];
   expect(asked.filter((r) => r.path.startsWith('/tasks'))).toEqual([]);
+});
+
+/** Logs in through the API, as the other person's phone would, and answers a client for their requests. */
+async function otherDevice(request: APIRequestContext, email: string) {
+  const res = await request.post('/api/v1/auth/login', { data: { email, password: 'password123' } });
+  const body = await res.json();
+  const headers = { Authorization: `Bearer ${body.token ?? body.data?.token}` };
+  return {
+    get: (path: string) => request.get(`/api/v1${path}`, { headers }),
+    post: (path: string, data: Record<string, unknown> = {}) =>
+      request.post(`/api/v1${path}`, { headers, data }),
+  };
+}
+
+test('a Tasker opening a task again from My tasks sees he was hired and paid, with no pull', async ({
+  page,
+  request,
+}) => {
+  const title = 'Mow the lawn and trim the hedges';
+  await signInAs(page, SIPHO);
+  await openFromMyTasks(page, title);
+  await expect(page.getByRole('button', { name: 'Update your offer' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/my-tasks$/);
+
+  // Thandi accepts his offer and pays it into escrow on her phone.
+  const thandi = await otherDevice(request, THANDI);
+  const offers = (await (await thandi.get('/tasks/2001/offers')).json()).data as {
+    id: number;
+    tasker: { id: number };
+  }[];
+  const his = offers.find((o) => o.tasker.id === 1002)!;
+  const accepted = await (await thandi.post(`/offers/${his.id}/accept`)).json();
+  expect((await thandi.post(`/__test/checkout/${accepted.payment.id}/pay`)).ok()).toBe(true);
+
+  // The same app, not reloaded: the kept copy of the task said "Open" with his pending offer.
+  await page.getByText(title, { exact: true }).click();
+  await expect(page.getByTestId('bar-primary')).toHaveText(/Job done — request payment/);
+  await expect(page.getByTestId('task-chips').getByText('Open', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Update your offer' })).toHaveCount(0);
+  const read = (await requestsTo(page.request, '/tasks/2001')).filter((r) => r.method === 'GET');
+  expect(read).toHaveLength(2);
+});
+
+test('a double click on "Message" opens one chat, and Back returns to the task', async ({ page }) => {
+  await signInAs(page, SIPHO);
+  await openFromMyTasks(page, 'Assemble a bookshelf and hang three frames');
+  // The answer is held back so both clicks land while the first is on its way.
+  await controlService(page.request, { slow: { 'POST /conversations': 1000 } });
+  await page.getByTestId('person-poster-message').dblclick();
+  await expect(page).toHaveURL(/\/chat\/\d+$/);
+  await expect(page.getByTestId('chat-input')).toBeVisible();
+  const opened = (await requestsTo(page.request, '/conversations')).filter((r) => r.method === 'POST');
+  expect(opened.map((r) => r.body)).toEqual([{ user_id: 1001, task_id: 2005 }]);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/tasks\/2005$/);
+  await expect(page.getByTestId('task-title')).toHaveText('Assemble a bookshelf and hang three frames');
 });
