@@ -6,7 +6,7 @@
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { palette, vInter, withOpacity } from '@/theme';
 
@@ -61,6 +61,7 @@ function Chip({
         styles.chip,
         selected ? styles.selected : null,
         selected && (bold || oneLine) ? styles.tinted : null,
+        oneLine ? styles.narrow : null,
         bold && selected ? styles.boldBorder : null,
         disabled ? styles.disabled : null,
       ]}
@@ -86,6 +87,9 @@ function Chip({
   );
 }
 
+// react-native-web ends every one-line text with an ellipsis, whatever its ellipsize mode.
+const CLIP_ON_WEB = Platform.OS === 'web' ? ({ textOverflow: 'clip' } as TextStyle) : null;
+
 /**
  * A one-line label that is cut, not ellipsised, under a short fade to the
  * chip's own fill: a short label ends before the fade and shows whole.
@@ -101,7 +105,7 @@ function FadingLabel({
 }) {
   return (
     <View style={styles.fadingBox}>
-      <Text style={style} numberOfLines={1} ellipsizeMode="clip">
+      <Text style={[style, CLIP_ON_WEB]} numberOfLines={1} ellipsizeMode="clip">
         {label}
       </Text>
       <LinearGradient
@@ -166,6 +170,8 @@ const styles = StyleSheet.create({
   // Opaque, so a fade over the label can end in the chip's own colour.
   tinted: { backgroundColor: palette.lavender },
   boldBorder: { borderColor: palette.brandViolet },
+  // Room for more of a label that shares a row with others.
+  narrow: { paddingHorizontal: 10 },
   input: { gap: 4, paddingLeft: 12, paddingRight: 8, paddingVertical: 6 },
   disabled: { opacity: 0.5 },
   label: vInter(600, 13.5),
