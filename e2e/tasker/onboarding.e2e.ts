@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { requestsTo, resetService } from '../support/helpers';
+import { requestsTo, resetService, signInAs } from '../support/helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -89,4 +89,96 @@ test('on "Jobs & keywords" a Tasker adds "burst pipe", saves, and finds it on co
   await expect(page.getByTestId('keywords-save')).toContainText('Saved');
   await page.goto('/account/keywords');
   await expect(page.getByTestId('keyword-burst pipe')).toBeVisible();
+});
+
+test.describe("the browser's Back in the wizard", () => {
+  const KARABO = 'karabo@example.co.za';
+
+  async function openFromHome(page: Page) {
+    await signInAs(page, KARABO);
+    await page.goto('/home');
+    await page.getByText('Become a Velmora Tasker — your first month is free.').click();
+    await expect(page).toHaveURL(/\/tasker\/onboarding$/);
+    await expect(page.getByText('Start earning · 1 of 5')).toBeVisible();
+  }
+
+  /** The rules agreed to and two categories chosen, on to the keywords. */
+  async function firstTwoSteps(page: Page) {
+    await page.getByTestId('rules-agree').click();
+    await next(page);
+    await wizard(page).getByTestId('category-3').click();
+    await wizard(page).getByTestId('category-1').click();
+    await next(page);
+    await expect(page.getByText('Start earning · 3 of 5')).toBeVisible();
+  }
+
+  // The home page stays drawn under the wizard, its own category shortcuts and all.
+  const wizard = (page: Page) => page.getByTestId('tasker-onboarding');
+  const agreed = (page: Page) => wizard(page).getByTestId('rules-agree');
+  /** Where the browser stands in the tab's history (Chromium's navigation API). */
+  const entryIndex = (page: Page) =>
+    page.evaluate(
+      () =>
+        (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry
+          .index,
+    );
+
+  test('steps back through the steps with the answers kept, and leaves from the first', async ({ page }) => {
+    await openFromHome(page);
+    await firstTwoSteps(page);
+
+    await page.goBack();
+    await expect(page.getByText('Start earning · 2 of 5')).toBeVisible();
+    await expect(wizard(page).getByTestId('category-3')).toBeChecked();
+    await expect(wizard(page).getByTestId('category-1')).toBeChecked();
+    await expect(page).toHaveURL(/\/tasker\/onboarding$/);
+    await page.goBack();
+    await expect(page.getByText('Start earning · 1 of 5')).toBeVisible();
+    await expect(agreed(page)).toBeChecked();
+    // Forward onto a step left with Back keeps the wizard where it is, and the browser on its entry.
+    const entry = await entryIndex(page);
+    await page.goForward();
+    await expect.poll(() => entryIndex(page)).toBe(entry);
+    await expect(page).toHaveURL(/\/tasker\/onboarding$/);
+    await expect(page.getByText('Start earning · 1 of 5')).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('tab-home')).toBeVisible();
+    expect(await requestsTo(page.request, '/me/become-tasker')).toEqual([]);
+  });
+
+  test("the wizard's own back still steps back, and leaves no step behind the browser's Back", async ({
+    page,
+  }) => {
+    await openFromHome(page);
+    await firstTwoSteps(page);
+    await page.getByTestId('onboarding-back').click();
+    await expect(page.getByText('Start earning · 2 of 5')).toBeVisible();
+    await expect(wizard(page).getByTestId('category-3')).toBeChecked();
+    await page.getByTestId('onboarding-back').click();
+    await expect(page.getByText('Start earning · 1 of 5')).toBeVisible();
+    await expect(agreed(page)).toBeChecked();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('tab-home')).toBeVisible();
+  });
+
+  test('on the done page, Back leaves the wizard at once', async ({ page }) => {
+    await openFromHome(page);
+    await firstTwoSteps(page);
+    await page.getByTestId('keyword-input').fill('Hedge,');
+    await expect(page.getByTestId('keyword-list')).toContainText('hedge');
+    await next(page);
+    // His area comes from his profile.
+    await expect(page.getByTestId('onboarding-city')).toHaveValue('Johannesburg');
+    await next(page);
+    await page.getByTestId('onboarding-skip').click();
+    await expect(page.getByTestId('onboarding-done').getByText('Get approved')).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('tab-home')).toBeVisible();
+  });
 });

@@ -252,3 +252,116 @@ test('/post?invite=… asks that Tasker for an offer once the task is posted', a
   expect(created.body).toMatchObject({ location_type: 'remote', budget_cents: 50000 });
   expect(created.body).not.toHaveProperty('city');
 });
+
+test.describe("the browser's Back in the wizard", () => {
+  /** Opens the wizard from the home tab, as the shell's button does. */
+  async function openFromHome(page: Page) {
+    await signInAs(page, THANDI);
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'Post a task' }).click();
+    await expectStep(page, 1, 'What do you need done?');
+  }
+
+  test('steps back through the steps with the answers kept, and leaves from the first', async ({ page }) => {
+    await openFromHome(page);
+    await describe(page, 'The gate hinge snapped; it needs welding or a new hinge fitted.');
+    await next(page);
+    await expectStep(page, 3, 'Where?');
+
+    await page.goBack();
+    await expectStep(page, 2, 'Tell us more');
+    await expect(page.getByTestId('post-description')).toHaveValue(
+      'The gate hinge snapped; it needs welding or a new hinge fitted.',
+    );
+    await expect(page).toHaveURL(/\/post$/);
+    await page.goBack();
+    await expectStep(page, 1, 'What do you need done?');
+    await expect(page.getByTestId('post-title')).toHaveValue('Fix the garden gate');
+    await expect(page.getByRole('radio', { name: 'Garden' })).toBeChecked();
+    // A step forward again still holds what was typed.
+    await next(page);
+    await expect(page.getByTestId('post-description')).toHaveValue(
+      'The gate hinge snapped; it needs welding or a new hinge fitted.',
+    );
+    await page.goBack();
+    await expectStep(page, 1, 'What do you need done?');
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('tab-home')).toBeVisible();
+  });
+
+  test("the wizard's own back still steps back, and leaves no step behind the browser's Back", async ({
+    page,
+  }) => {
+    await openFromHome(page);
+    await describe(page, 'The gate hinge snapped; it needs welding or a new hinge fitted.');
+    await next(page);
+    await expectStep(page, 3, 'Where?');
+    await page.getByTestId('post-back').click();
+    await expectStep(page, 2, 'Tell us more');
+    await page.getByTestId('post-back').click();
+    await expectStep(page, 1, 'What do you need done?');
+    await expect(page.getByTestId('post-title')).toHaveValue('Fix the garden gate');
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('tab-home')).toBeVisible();
+  });
+
+  test('the Community Guidelines opened from the house rules come back to the last step with its answers, and the posted task goes Back past the wizard', async ({
+    page,
+  }) => {
+    await openFromHome(page);
+    await describe(page, 'The gate hinge snapped; it needs welding or a new hinge fitted.');
+    for (const n of [3, 4, 5]) {
+      await next(page);
+      await expect(page.getByText(`· ${n} of 5`)).toBeVisible();
+    }
+    await page.getByText('R500', { exact: true }).click();
+    await page.getByText('Post task & get offers').click();
+    await page.getByTestId('customer-rules-guidelines').click();
+    await expect(page).toHaveURL(/\/pages\/community-guidelines$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/post$/);
+    await expectStep(page, 5, 'Your budget');
+    await expect(page.getByTestId('post-budget')).toHaveValue('500');
+    await expect(page.getByTestId('customer-rules-sheet')).toBeVisible();
+    await page.getByText('I agree to these rules and the Community Guidelines').click();
+    await page.getByText('Agree & post my task').click();
+    await expect(page).toHaveURL(/\/tasks\/\d+$/);
+    await expect(page.getByTestId('task-title')).toHaveText('Fix the garden gate');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('after posting, Back goes from the new task to the page before the wizard, and Forward stays on the task', async ({
+    page,
+  }) => {
+    await openFromHome(page);
+    await describe(page, 'The gate hinge snapped; it needs welding or a new hinge fitted.');
+    for (const n of [3, 4, 5]) {
+      await next(page);
+      await expect(page.getByText(`· ${n} of 5`)).toBeVisible();
+    }
+    await page.getByText('R500', { exact: true }).click();
+    await page.getByText('Post task & get offers').click();
+    await page.getByText('I agree to these rules and the Community Guidelines').click();
+    await page.getByText('Agree & post my task').click();
+    await expect(page).toHaveURL(/\/tasks\/\d+$/);
+    await expect(page.getByTestId('task-title')).toHaveText('Fix the garden gate');
+    const taskPage = page.url();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('tab-home')).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(taskPage);
+    await expect(page.getByTestId('task-title')).toHaveText('Fix the garden gate');
+    await page.goForward();
+    await expect(page).toHaveURL(taskPage);
+    await expect(page.getByTestId('task-title')).toHaveText('Fix the garden gate');
+    await expect(page.getByTestId('post-task')).toHaveCount(0);
+  });
+});

@@ -32,6 +32,7 @@ import { VAppBar } from '@/widgets/app_bar';
 import { GradientButton, VIconButton } from '@/widgets/buttons';
 import { errorText, LoadingView, safePop, useMounted } from '@/widgets/common';
 import { pickDate } from '@/widgets/date_picker';
+import { useStepHistory } from '@/widgets/step_history';
 import { showSnack } from '@/widgets/ui_hosts';
 
 import { newPostInputs, type PostTaskInputs } from './post_task_inputs';
@@ -130,10 +131,16 @@ export function PostTaskScreen(inputs: PostTaskInputs) {
     [slide, step, width],
   );
 
+  const stepBack = useCallback(() => {
+    if (step > 0) moveTo(step - 1);
+  }, [step, moveTo]);
+  // In a browser, Back steps back too: a later step keeps a history entry of its own.
+  const leaveSteps = useStepHistory(step, stepBack);
+
   const back = useCallback(() => {
     if (step > 0) moveTo(step - 1);
-    else safePop({ fallback: editTaskId !== null ? `/tasks/${editTaskId}` : '/home' });
-  }, [step, moveTo, editTaskId]);
+    else leaveSteps(() => safePop({ fallback: editTaskId !== null ? `/tasks/${editTaskId}` : '/home' }));
+  }, [step, moveTo, leaveSteps, editTaskId]);
 
   // Android's back steps back through the wizard until its first step, and
   // lets an edit that was saved leave at once.
@@ -168,6 +175,7 @@ export function PostTaskScreen(inputs: PostTaskInputs) {
         allowPop: () => {
           allowPop.current = true;
         },
+        leave: leaveSteps,
       });
     } finally {
       saving.current = false;

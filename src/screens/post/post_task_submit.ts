@@ -53,6 +53,8 @@ export interface SubmitContext {
   readonly setBusy: (busy: boolean) => void;
   /** Lets the page be left by any means, so the pop that ends an edit goes through. */
   readonly allowPop: () => void;
+  /** Leaves the page by `go`; in a browser once the steps' own history entry is dropped. */
+  readonly leave: (go: () => void) => void;
 }
 
 const CONTACT_IN_IMAGE = 'contact_details_in_image';
@@ -145,11 +147,13 @@ export async function submitTask(ctx: SubmitContext): Promise<void> {
       const closing = closingMessage(UPDATED_TEXT, failures);
       // After this frame, so the page has taken in that it may now be left.
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
-      if (isShown()) {
-        safePop({ result: true, fallback: `/tasks/${taskId}` });
-        showSnack(closing.text, { error: closing.error });
-      }
-      if (isShown()) setBusy(false);
+      ctx.leave(() => {
+        if (isShown()) {
+          safePop({ result: true, fallback: `/tasks/${taskId}` });
+          showSnack(closing.text, { error: closing.error });
+        }
+        if (isShown()) setBusy(false);
+      });
       return;
     }
 
@@ -164,8 +168,10 @@ export async function submitTask(ctx: SubmitContext): Promise<void> {
     }
     const closing = closingMessage(message, failures);
     showSnack(closing.text, { error: closing.error });
-    void routerProvider.replace(`/tasks/${taskId}`);
-    if (isShown()) setBusy(false);
+    ctx.leave(() => {
+      void routerProvider.replace(`/tasks/${taskId}`);
+      if (isShown()) setBusy(false);
+    });
   } catch (error) {
     if (isShown()) {
       showSnack(errorText(error), { error: true });

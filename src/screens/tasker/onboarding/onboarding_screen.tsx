@@ -4,9 +4,8 @@
 // or "Skip for now"; the answers then go in one request, and the week in a
 // second one only when there is a slot or a note.
 //
-// Android's back goes one step back from the second to the fifth step
-// instead of closing the page. A browser's own Back button cannot be refused: it leaves the wizard
-// from any step, and the answers given so far are dropped with it.
+// Android's back, and a browser's own Back, go one step back from the second
+// to the fifth step instead of closing the page.
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import React, { useCallback, useRef, useState } from 'react';
@@ -23,6 +22,7 @@ import { brandSerif, palette } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
 import { GradientButton, VButton, VIconButton } from '@/widgets/buttons';
 import { errorText, safePop, useMounted } from '@/widgets/common';
+import { useStepHistory } from '@/widgets/step_history';
 import { showSnack } from '@/widgets/ui_hosts';
 
 import { addKeywords, typeKeywords, WIZARD_KEYWORD_RULES } from '../keywords/keyword_adder';
@@ -113,7 +113,13 @@ export function TaskerOnboardingScreen() {
     setKeywordField(edit.field);
   };
 
-  const finish = useCallback(() => safePop({ fallback: '/home' }), []);
+  const stepBack = useCallback(() => {
+    if (step > 0 && step < DONE_STEP) setStep(step - 1);
+  }, [step]);
+  // In a browser, Back steps back too: a later step keeps a history entry of its own.
+  const leaveSteps = useStepHistory(step, stepBack);
+
+  const finish = useCallback(() => leaveSteps(() => safePop({ fallback: '/home' })), [leaveSteps]);
 
   const back = useCallback(() => {
     if (step > 0 && step < DONE_STEP) setStep(step - 1);
@@ -138,6 +144,8 @@ export function TaskerOnboardingScreen() {
     setBusy(true);
     try {
       const user = await sendAnswers(apiProvider(), client, answers, week, mounted);
+      // Back leaves the done page at once: the steps' history entry goes first.
+      await new Promise<void>((resolve) => leaveSteps(resolve));
       if (mounted()) {
         setReturned(user);
         setStep(DONE_STEP);
