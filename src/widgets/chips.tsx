@@ -140,7 +140,7 @@ export function InputChip({
   testID?: string;
 }) {
   return (
-    <View style={[styles.chip, styles.tinted, styles.input]} testID={testID}>
+    <View style={[styles.chip, styles.selected, styles.tinted, styles.input]} testID={testID}>
       <Text style={[styles.label, { color: palette.deepViolet }]}>{label}</Text>
       <VIconButton
         icon="close"
