@@ -1,22 +1,27 @@
 // The checkout page's web view in the browser build. react-native-webview has
-// no web form, so the partner's page is shown in an iframe, and a framed page
-// cannot be watched navigating from outside. Instead the page tells us where
-// it is going with a message to its parent, before each navigation:
+// no web form, so the partner's page is shown in an iframe, which cannot be
+// watched navigating from outside. Two things stand in for the phone's
+// navigation handlers:
 //
-//   window.parent.postMessage({ type: 'velmora-checkout-navigation', url }, <its own origin>)
+// - Each time the frame has loaded a page, its address is read and goes to
+//   onPageStart, as a page that starts loading does on the phone, so a
+//   return reached by a link, a form or a redirect ends the checkout there
+//   too. Only a page on the app's own origin can be read (a return on the
+//   service's host is, when the app is served from that host); another
+//   origin's address the browser keeps to itself, and that load tells
+//   nothing.
+// - A frame can start no other app, so a page may tell us of a link before
+//   following it, with a message to its parent:
 //
-// - `type` is exactly 'velmora-checkout-navigation' (CHECKOUT_NAVIGATION_MESSAGE
-//   in checkout_rules.ts, which also reads the message);
-// - `url` is the absolute address the page is about to load (a return
-//   address, another page, or another app's link such as velmorabank://…),
-//   and the return page may post its own address the same way;
-// - the message is accepted only when its origin is the API origin (the
-//   scheme, host and port of the build's API_BASE_URL) and it comes from our
-//   own iframe; anything else is ignored.
-// A reported address goes through the same decision as a navigation in the
-// phone's web view: a payment return ends the checkout, another app's link is
-// handed to the system. The page navigates itself; a link for another app it
-// leaves to us, since a frame cannot open one.
+//     window.parent.postMessage({ type: 'velmora-checkout-navigation', url }, <its own origin>)
+//
+//   `type` is exactly 'velmora-checkout-navigation' (CHECKOUT_NAVIGATION_MESSAGE
+//   in checkout_rules.ts, which also reads the message) and `url` the
+//   absolute address it means to open. The message is accepted only when
+//   its origin is the API origin (the scheme, host and port of the build's
+//   API_BASE_URL) and it comes from our own iframe; anything else is
+//   ignored. The address goes through the same decision as a navigation in
+//   the phone's web view: another app's link is handed to the system.
 //
 // The sandbox lets the page run its scripts, send its forms and keep its
 // origin, but neither navigate the app's own page nor open windows.
@@ -30,9 +35,23 @@ import type { CheckoutViewProps } from './checkout_view_props';
 
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
+/**
+ * The address of the page in the frame, or null when the browser will not
+ * tell it: reading another origin's location throws.
+ */
+function framedAddress(frame: HTMLIFrameElement | null): string | null {
+  try {
+    const address: unknown = frame?.contentWindow?.location.href;
+    return typeof address === 'string' && address !== '' ? address : null;
+  } catch {
+    return null;
+  }
+}
+
 export function CheckoutView({
   url,
   onNavigation,
+  onPageStart,
   onProgress,
   title = 'Secure escrow payment',
 }: CheckoutViewProps) {
@@ -66,7 +85,11 @@ export function CheckoutView({
         sandbox: SANDBOX,
         'data-testid': 'checkout-frame',
         // A frame tells no progress; its page has loaded when this fires.
-        onLoad: () => onProgress(100),
+        onLoad: () => {
+          const address = framedAddress(frame.current);
+          if (address !== null) onPageStart(address);
+          onProgress(100);
+        },
         style: frameStyle,
       })}
     </View>

@@ -10,7 +10,10 @@ export type CheckoutViewProps = {
    * It also acts on the address (ends the checkout, hands a link to another app).
    */
   readonly onNavigation: (address: string, topFrame: boolean) => boolean;
-  /** A page that starts loading (a return reached by a redirect is caught here). */
+  /**
+   * A page that starts loading, or in the browser's frame one that has
+   * loaded (a return reached by a redirect is caught here).
+   */
   readonly onPageStart: (address: string) => void;
   /** How far the current page has loaded, in whole percent. */
   readonly onProgress: (percent: number) => void;
