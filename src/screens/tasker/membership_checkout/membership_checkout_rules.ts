@@ -5,10 +5,12 @@
 import type { Membership } from '@/models/membership';
 import {
   checkoutNavigation,
+  checkoutPageAddress,
   checkoutStartAddress,
   type CheckoutNavigation,
 } from '@/screens/tasks/checkout/checkout_rules';
-import { openableAddress } from '@/util/service_address';
+
+export { CHECKOUT_UNOPENABLE_TEXT } from '@/screens/tasks/checkout/checkout_rules';
 
 /** The membership's own return addresses first, then the payments' ones the processor may use. */
 export const MEMBERSHIP_RETURN_PREFIXES: readonly string[] = ['membership', 'payments'];
@@ -16,7 +18,6 @@ export const MEMBERSHIP_RETURN_PREFIXES: readonly string[] = ['membership', 'pay
 export const WELCOME_TEXT = 'Welcome aboard — your membership is active 🎉';
 export const STILL_CONFIRMING_TEXT = "We're still confirming your payment. This can take a minute.";
 export const CHECKOUT_CANCELLED_TEXT = 'Checkout cancelled — no money was taken.';
-export const CHECKOUT_UNOPENABLE_TEXT = "We couldn't open the payment page. Please try again.";
 
 /**
  * The checkout page the service answered, when it is one the app may open:
@@ -24,7 +25,7 @@ export const CHECKOUT_UNOPENABLE_TEXT = "We couldn't open the payment page. Plea
  * build's local hosts). Anything else, an empty answer included, is null.
  */
 export function membershipCheckoutAddress(answer: unknown): string | null {
-  return openableAddress(answer);
+  return checkoutPageAddress(answer);
 }
 
 export type MembershipNavigationOptions = {

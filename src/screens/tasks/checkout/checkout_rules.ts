@@ -5,6 +5,7 @@
 import { isLocalHttpHost } from '@/config';
 import type { Payment } from '@/models/task';
 import { checkoutReturnOutcome, isLaunchableExternal, type CheckoutOutcome } from '@/util/checkout_return';
+import { openableAddress } from '@/util/service_address';
 import { parseUrl } from '@/util/url';
 import { rand } from '@/widgets/format';
 
@@ -56,6 +57,18 @@ export function checkoutNavigation(address: string, options: CheckoutNavigationO
   // bank"; it may not start another app on its own.
   if (isLaunchableExternal(address)) return options.topFrame ? { kind: 'external' } : BLOCK;
   return isLoadable(address) ? { kind: 'load' } : BLOCK;
+}
+
+export const CHECKOUT_UNOPENABLE_TEXT = "We couldn't open the payment page. Please try again.";
+
+/**
+ * The checkout page the service answered, when it is one the app opens: an
+ * absolute https address with a host (plain http only on a development
+ * build's local hosts). Anything else is null, and no checkout opens: the
+ * web view would show it as an empty page with not a word to say why.
+ */
+export function checkoutPageAddress(answer: unknown): string | null {
+  return openableAddress(answer);
 }
 
 /**

@@ -178,6 +178,33 @@ describe('a checkout answered without a page to pay on', () => {
   });
 });
 
+describe('a checkout address the checkout could not show', () => {
+  test.each([
+    ['a script', 'javascript:alert(1)'],
+    ['plain http on the internet', 'http://pay.partner.example/checkout/4001'],
+    ["another app's link", 'velmorabank://pay?ref=4001'],
+    ['a relative address', '/checkout/4001'],
+    ['an empty page', 'about:blank'],
+    ['blanks', '   '],
+  ])('(%s) opens nothing and says so in red; the task reloads', async (_name, url) => {
+    const { outcome } = start({
+      checkout: { body: { data: { id: 4001, status: 'pending' }, checkout_url: url } },
+    });
+    await flush();
+    expect(outcome.done).toBe(true);
+    expect(push).not.toHaveBeenCalled();
+    expect(screen.getByText("We couldn't open the payment page. Please try again.")).toBeTruthy();
+    expect(snack()?.props.role).toBe('alert');
+    expect(reloaded()).toEqual({ task: true, vouchers: true });
+  });
+
+  test('is opened as the page itself once the blanks around it are gone', async () => {
+    start({ checkout: { body: { data: { id: 4001, status: 'pending' }, checkout_url: ` ${PARTNER}\n` } } });
+    await flush();
+    expect(push).toHaveBeenCalledWith('/checkout?task=7', { url: PARTNER, paymentId: 4001, taskId: 7 });
+  });
+});
+
 describe('a checkout the service refuses', () => {
   test('is a red message with its text; no page opens and the task reloads', async () => {
     const { outcome } = start({

@@ -17,7 +17,13 @@ import { errorText } from '@/widgets/common';
 import { rootMessengerKey, showVSheet, SNACK_DURATION_MS } from '@/widgets/ui_hosts';
 
 import type { CheckoutArgs } from './checkout_args';
-import { creditCheckoutMessage, creditSheetLines, type CreditSheetRow } from './checkout_rules';
+import {
+  CHECKOUT_UNOPENABLE_TEXT,
+  checkoutPageAddress,
+  creditCheckoutMessage,
+  creditSheetLines,
+  type CreditSheetRow,
+} from './checkout_rules';
 
 /**
  * Pays `payment` of the task `taskId`; resolves once it is all over (after
@@ -50,11 +56,15 @@ export async function startPayment(
 
   try {
     const answer = await api.checkout(payment.id, useCredit);
+    const page = answer.url === null ? null : checkoutPageAddress(answer.url);
     if (answer.url === null) {
       const { text, error } = creditCheckoutMessage(answer.payment);
       messenger?.enqueue({ text, error, durationMs: SNACK_DURATION_MS });
+    } else if (page === null) {
+      // Not a page the checkout could show: open nothing rather than an empty frame.
+      messenger?.enqueue({ text: CHECKOUT_UNOPENABLE_TEXT, error: true, durationMs: SNACK_DURATION_MS });
     } else {
-      const args: CheckoutArgs = { url: answer.url, paymentId: payment.id, taskId };
+      const args: CheckoutArgs = { url: page, paymentId: payment.id, taskId };
       await router.push(`/checkout?task=${taskId}`, args);
     }
   } catch (error) {
