@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import React, { useState } from 'react';
+import { Pressable, Text, TextInput } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { UiHosts, rootMessengerKey, showSnack, showVDialog, showVSheet, useVSheet } from './ui_hosts';
 
@@ -165,5 +168,147 @@ describe('dialog host', () => {
     });
     fireEvent.press(screen.getByTestId('dialog-scrim', { includeHiddenElements: true }));
     await expect(answer).resolves.toBeUndefined();
+  });
+});
+
+describe('a message over the page', () => {
+  /** Whether a touch at this element reaches it, by the rules React Native applies to `pointerEvents`. */
+  function takesTouches(element: ReactTestInstance): boolean {
+    const own = element.props.pointerEvents;
+    if (own === 'none' || own === 'box-none') return false;
+    for (let up = element.parent; up; up = up.parent) {
+      const p = up.props.pointerEvents;
+      if (p === 'none' || p === 'box-only') return false;
+    }
+    return true;
+  }
+
+  it.each([
+    ['a plain message', { text: 'Give your task a short title' }, []],
+    [
+      'a message with an action',
+      { title: 'New offer', body: 'Sipho offered R400', action: { label: 'View', onPress: () => {} } },
+      ['View', 'Dismiss'],
+    ],
+  ])(
+    '%s takes a press on its own buttons only, so the bottom bar under it still gets one',
+    (_, message, buttons) => {
+      mountHosts();
+      act(() => rootMessengerKey.current?.show(message));
+      const snack = screen.getByTestId('snack');
+      const touched = new Set<string>();
+      for (const view of snack.findAll((node) => typeof node.type === 'string')) {
+        if (!takesTouches(view)) continue;
+        let button: ReactTestInstance | null = view;
+        while (button && button.props.role !== 'button') button = button.parent;
+        touched.add(button ? String(button.props.accessibilityLabel) : 'the message itself');
+      }
+      expect([...touched].sort()).toEqual([...buttons].sort());
+    },
+  );
+});
+
+describe("sheets and messages over the router's pages", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function SheetBody({ close }: { close: (value?: string) => void }) {
+    const [typed, setTyped] = useState('');
+    return (
+      <>
+        <TextInput testID="sheet-field" value={typed} onChangeText={setTyped} />
+        <Pressable role="button" accessibilityLabel="Read the guide" onPress={() => router.push('/guide')}>
+          <Text>Read the guide</Text>
+        </Pressable>
+        <Pressable role="button" accessibilityLabel="Done" onPress={() => close(typed)}>
+          <Text>Done</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  const routes = {
+    _layout: () => (
+      <UiHosts loadFonts={false}>
+        <Stack screenOptions={{ headerShown: false }} />
+      </UiHosts>
+    ),
+    index: () => <Text>form page</Text>,
+    guide: () => (
+      <Pressable role="button" accessibilityLabel="Back" onPress={() => router.back()}>
+        <Text>guide page</Text>
+      </Pressable>
+    ),
+  };
+
+  async function settle() {
+    for (let i = 0; i < 3; i++) {
+      await act(async () => {
+        jest.advanceTimersByTime(50);
+      });
+    }
+  }
+
+  /** The sheet open on the first page with something typed; its answer is held in an object, not awaited. */
+  async function openSheet(): Promise<{ answer: Promise<string | undefined> }> {
+    renderRouter(routes, { initialUrl: '/' });
+    await settle();
+    let answer: Promise<string | undefined> = Promise.resolve('not opened');
+    act(() => {
+      answer = showVSheet<string>((close) => <SheetBody close={close} />);
+    });
+    fireEvent.changeText(screen.getByTestId('sheet-field'), 'Saturday morning');
+    return { answer };
+  }
+
+  it('shows a page opened from a sheet above it, and the sheet as it was left once its page is back', async () => {
+    const { answer } = await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Read the guide' }));
+    await settle();
+
+    expect(screen.getByText('guide page')).toBeVisible();
+    expect(screen.getByTestId('sheet', { includeHiddenElements: true })).not.toBeVisible();
+    // The page on top is not hidden from touch or screen readers by the sheet under it.
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+
+    expect(screen.getByTestId('sheet')).toBeVisible();
+    expect(screen.getByTestId('sheet-field').props.value).toBe('Saturday morning');
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await expect(answer).resolves.toBe('Saturday morning');
+  });
+
+  it('dismisses a sheet whose page has gone', async () => {
+    const { answer } = await openSheet();
+    act(() => router.replace('/guide'));
+    await settle();
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByTestId('sheet', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each([
+    ["a form's check, bound to its page, leaves with it", { boundToPage: true }, false],
+    ['any other message stays its time', {}, true],
+  ])('%s', async (_, options, stays) => {
+    renderRouter(routes, { initialUrl: '/' });
+    await settle();
+    act(() => showSnack('Please accept the Terms and Privacy Policy', { error: true, ...options }));
+    expect(screen.getByText('Please accept the Terms and Privacy Policy')).toBeTruthy();
+    act(() => router.push('/guide'));
+    await settle();
+    expect(screen.getByText('guide page')).toBeTruthy();
+    expect(screen.queryByText('Please accept the Terms and Privacy Policy') !== null).toBe(stays);
+  });
+
+  it('drops a bound message still waiting once its page has gone', async () => {
+    renderRouter(routes, { initialUrl: '/' });
+    await settle();
+    act(() => rootMessengerKey.current?.enqueue({ title: 'Push', durationMs: 5000 }));
+    act(() => rootMessengerKey.current?.enqueue({ text: 'Choose a role', boundToPage: true }));
+    act(() => router.push('/guide'));
+    await settle();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByText('Push')).toBeNull();
+    expect(screen.queryByText('Choose a role')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@
  * around the app; the functions below reach it from anywhere.
  */
 import { isLoaded, loadAsync } from 'expo-font';
+import * as expoRouter from 'expo-router';
 import React, {
   createContext,
   useCallback,
@@ -53,6 +54,11 @@ export type SnackMessage = {
   durationMs?: number;
   /** Stays until dismissed; the default for a message with an action. */
   persist?: boolean;
+  /**
+   * Belongs to the page on screen, as a form's check does: it leaves, or
+   * never shows if still waiting, once another page is on screen.
+   */
+  boundToPage?: boolean;
 };
 
 /** The message host's handle, as `rootMessengerKey.current` gives it. */
@@ -76,14 +82,21 @@ export const rootMessengerKey: MessengerKey = { current: null };
 
 export const SNACK_DURATION_MS = 4000;
 
-type Entry = { id: number; message: SnackMessage };
+/** A message and, when it is bound to one, the page it was shown on. */
+type Entry = { id: number; message: SnackMessage; page: string | null };
 
 let nextId = 1;
 
-/** Shows a text message in place of the one on screen; red when `error`. */
-export function showSnack(text: string, options?: { error?: boolean } | boolean): void {
+export type SnackOptions = { error?: boolean; boundToPage?: boolean };
+
+/**
+ * Shows a text message in place of the one on screen; red when `error`.
+ * A form's check passes `boundToPage`, so its message goes with the form.
+ */
+export function showSnack(text: string, options?: SnackOptions | boolean): void {
   const error = typeof options === 'boolean' ? options : (options?.error ?? false);
-  rootMessengerKey.current?.show({ text, error });
+  const boundToPage = typeof options === 'boolean' ? false : options?.boundToPage === true;
+  rootMessengerKey.current?.show(boundToPage ? { text, error, boundToPage } : { text, error });
 }
 
 // ---------------------------------------------------------------------------
@@ -109,6 +122,8 @@ type SheetEntry = {
   render: (close: CloseFn<unknown>) => ReactNode;
   options: SheetOptions;
   close: CloseFn<unknown>;
+  /** The key of the page on screen when it opened; null when no router was there to say. */
+  page?: string | null;
 };
 
 export type DialogAction<T> = {
@@ -208,6 +223,80 @@ export function useVSheet<T = unknown>(): { close: CloseFn<T> } {
 }
 
 // ---------------------------------------------------------------------------
+// The pages under the hosts
+
+/** The part of the router's state the hosts read: each navigator's pages, nested. */
+type PageState = {
+  index?: number;
+  routes: readonly { key: string; state?: PageState }[];
+};
+
+/** Where the router stands: the page on screen, and every page it keeps (below in a stack, or in a tab). */
+type Pages = { shown: string; kept: ReadonlySet<string> };
+
+type PageRouter = {
+  isReady(): boolean;
+  getRootState(): PageState | undefined;
+  addListener(event: 'state', callback: () => void): () => void;
+};
+
+// The root navigator's handle, read like the router's other hooks: once per
+// render, unconditionally. It is a plain read of the router's store, null
+// when no router is mounted; component tests that draw the hosts under a
+// stand-in router may leave it out. Without it no page is known, and every
+// sheet simply shows.
+const pageRouterOf: () => PageRouter | undefined = (() => {
+  const read = (expoRouter as Partial<typeof expoRouter>).useNavigationContainerRef;
+  return read ? () => read() as unknown as PageRouter | undefined : () => undefined;
+})();
+
+function pagesOf(router: PageRouter | undefined): Pages | null {
+  if (!router?.isReady()) return null;
+  const root = router.getRootState();
+  if (!root || root.routes.length === 0) return null;
+  const kept = new Set<string>();
+  const walk = (state: PageState) => {
+    for (const route of state.routes) {
+      kept.add(route.key);
+      if (route.state) walk(route.state);
+    }
+  };
+  walk(root);
+  let state: PageState = root;
+  let shown = '';
+  for (;;) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    if (!route) break;
+    shown = route.key;
+    if (!route.state || route.state.routes.length === 0) break;
+    state = route.state;
+  }
+  return { shown, kept };
+}
+
+function samePages(a: Pages | null, b: Pages | null): boolean {
+  if (a === null || b === null) return a === b;
+  if (a.shown !== b.shown || a.kept.size !== b.kept.size) return false;
+  for (const key of a.kept) if (!b.kept.has(key)) return false;
+  return true;
+}
+
+/** The router's pages, again after every navigation; null without a router. */
+function usePages(router: PageRouter | undefined): Pages | null {
+  const [pages, setPages] = useState<Pages | null>(() => pagesOf(router));
+  useEffect(() => {
+    if (!router) return;
+    const update = () => {
+      const now = pagesOf(router);
+      setPages((was) => (samePages(was, now) ? was : now));
+    };
+    update();
+    return router.addListener('state', update);
+  }, [router]);
+  return pages;
+}
+
+// ---------------------------------------------------------------------------
 // The host component
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -278,6 +367,10 @@ function FontGate({ children }: { children: ReactNode }) {
 
 function Hosts({ children }: { children?: ReactNode }) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const pageRouter = pageRouterOf();
+  const pages = usePages(pageRouter);
+  // The page on screen, for a message or sheet that opens outside a render.
+  const shownPage = useCallback(() => pagesOf(pageRouter)?.shown ?? null, [pageRouter]);
   const [current, setCurrentState] = useState<Entry | null>(null);
   // The message on screen, readable outside a state update: the queue is
   // changed only here, never inside an updater, which React may run twice.
@@ -290,30 +383,48 @@ function Hosts({ children }: { children?: ReactNode }) {
   const [sheets, setSheets] = useState<SheetEntry[]>([]);
   const [dialogs, setDialogs] = useState<DialogEntry[]>([]);
 
-  const hideCurrent = useCallback(() => {
-    setCurrent(queue.current.shift() ?? null);
-  }, [setCurrent]);
+  // The next waiting message, past any whose page has gone from the screen.
+  const showNext = useCallback(() => {
+    const page = shownPage();
+    let next = queue.current.shift();
+    while (next && next.page !== null && page !== null && next.page !== page) next = queue.current.shift();
+    setCurrent(next ?? null);
+  }, [setCurrent, shownPage]);
+  const hideCurrent = showNext;
 
-  const messenger = useMemo<Messenger>(
-    () => ({
+  const messenger = useMemo<Messenger>(() => {
+    const entryOf = (message: SnackMessage): Entry => ({
+      id: nextId++,
+      message,
+      page: message.boundToPage === true ? shownPage() : null,
+    });
+    return {
       show(message) {
-        setCurrent({ id: nextId++, message });
+        setCurrent(entryOf(message));
       },
       enqueue(message) {
-        const entry = { id: nextId++, message };
+        const entry = entryOf(message);
         if (shown.current === null) setCurrent(entry);
         else queue.current.push(entry);
       },
       hideCurrent,
-    }),
-    [hideCurrent, setCurrent],
-  );
+    };
+  }, [hideCurrent, setCurrent, shownPage]);
+
+  // A message bound to a page leaves with it.
+  useEffect(() => {
+    const entry = shown.current;
+    if (pages && entry?.page != null && entry.page !== pages.shown) showNext();
+  }, [pages, current, showNext]);
 
   useEffect(() => {
     const key = rootMessengerKey as { current: Messenger | null };
     key.current = messenger;
     const host: Host = {
-      openSheet: (entry) => setSheets((list) => [...list, entry]),
+      openSheet: (entry) => {
+        const page = shownPage();
+        setSheets((list) => [...list, { ...entry, page }]);
+      },
       openDialog: (entry) => setDialogs((list) => [...list, entry]),
       remove: (kind, id) =>
         kind === 'sheet'
@@ -327,7 +438,7 @@ function Hosts({ children }: { children?: ReactNode }) {
       if (key.current === messenger) key.current = null;
       queue.current = [];
     };
-  }, [messenger]);
+  }, [messenger, shownPage]);
 
   // Each message leaves on its own timer unless it waits to be dismissed.
   useEffect(() => {
@@ -336,14 +447,25 @@ function Hosts({ children }: { children?: ReactNode }) {
     if (persist) return;
     const id = current.id;
     const timer = setTimeout(() => {
-      if (shown.current?.id === id) setCurrent(queue.current.shift() ?? null);
+      if (shown.current?.id === id) showNext();
     }, current.message.durationMs ?? SNACK_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [current, setCurrent]);
+  }, [current, showNext]);
 
-  // Android's back button closes the top dialog, else the top sheet.
+  // A sheet belongs to the page it was opened on. A page opened from it (a
+  // link in the sheet) shows above it: the sheet is hidden, still mounted with
+  // whatever was typed, and shows again when its page is back on screen. When
+  // its page is gone it is dismissed.
+  const onItsPage = (sheet: SheetEntry) => pages === null || sheet.page == null || sheet.page === pages.shown;
+  useEffect(() => {
+    if (!pages) return;
+    for (const sheet of sheets) if (sheet.page != null && !pages.kept.has(sheet.page)) sheet.close(undefined);
+  }, [pages, sheets]);
+  const shownSheets = sheets.filter(onItsPage);
+
+  // Android's back button closes the top dialog, else the top sheet on screen.
   const topDialog = dialogs[dialogs.length - 1];
-  const topSheet = sheets[sheets.length - 1];
+  const topSheet = shownSheets[shownSheets.length - 1];
   useEffect(() => {
     if (!topDialog && !topSheet) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -364,17 +486,18 @@ function Hosts({ children }: { children?: ReactNode }) {
     <View style={styles.root}>
       <View
         style={styles.root}
-        importantForAccessibility={sheets.length + dialogs.length > 0 ? 'no-hide-descendants' : 'auto'}
+        importantForAccessibility={shownSheets.length + dialogs.length > 0 ? 'no-hide-descendants' : 'auto'}
       >
         {children}
       </View>
-      {sheets.map((sheet, i) => (
+      {sheets.map((sheet) => (
         <SheetLayer
           key={sheet.id}
           sheet={sheet}
           bottomInset={insets.bottom}
           sideInsets={insets}
-          covered={i < sheets.length - 1 || dialogs.length > 0}
+          hidden={!onItsPage(sheet)}
+          covered={sheet !== topSheet || dialogs.length > 0}
         />
       ))}
       {dialogs.map((dialog) => (
@@ -393,13 +516,16 @@ function SnackView({ message, onDismiss }: { message: SnackMessage; onDismiss: (
   const persist = message.persist ?? message.action !== undefined;
   const action = message.action;
   return (
+    // A message floats over the page's bottom bar, where its main button is:
+    // only its own buttons take a press, anything else under it still gets one.
     <View
       testID="snack"
       accessibilityLiveRegion="polite"
       role={message.error ? 'alert' : 'status'}
+      pointerEvents="box-none"
       style={[styles.snack, { backgroundColor: message.error ? palette.error : palette.ink }]}
     >
-      <View style={styles.snackTexts}>
+      <View pointerEvents="none" style={styles.snackTexts}>
         {message.title !== undefined ? (
           <Text style={styles.snackTitle} numberOfLines={1}>
             {message.title}
@@ -445,11 +571,14 @@ function SheetLayer({
   sheet,
   bottomInset,
   sideInsets,
+  hidden,
   covered,
 }: {
   sheet: SheetEntry;
   bottomInset: number;
   sideInsets: { left: number; right: number };
+  /** Its page is under another: kept mounted, not drawn. */
+  hidden: boolean;
   covered: boolean;
 }) {
   const dismissible = sheet.options.dismissible !== false;
@@ -462,7 +591,7 @@ function SheetLayer({
         testID="sheet"
         aria-modal
         role="dialog"
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, hidden ? styles.hidden : null]}
         importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       >
         <SheetContext.Provider value={ctx}>{content}</SheetContext.Provider>
@@ -471,7 +600,7 @@ function SheetLayer({
   }
   return (
     <View
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, hidden ? styles.hidden : null]}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
     >
       <Pressable
@@ -560,6 +689,7 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  hidden: { display: 'none' },
   fontWait: { flex: 1, backgroundColor: '#000000' },
   scrim: { backgroundColor: 'rgba(15, 11, 22, 0.45)' },
   snackLayer: {
