@@ -213,7 +213,9 @@ describe('registration form', () => {
     fillValid();
     press('role-customer');
     press('register-submit');
-    expect(snacks).toEqual([{ text: "Choose how you'd like to use Velmora", error: true }]);
+    expect(snacks).toEqual([
+      { text: "Choose how you'd like to use Velmora", error: true, boundToPage: true },
+    ]);
     expect(submit).not.toHaveBeenCalled();
   });
 
@@ -221,7 +223,9 @@ describe('registration form', () => {
     const { submit } = renderRegister();
     fillValid();
     press('register-submit');
-    expect(snacks).toEqual([{ text: 'Please accept the Terms and Privacy Policy', error: true }]);
+    expect(snacks).toEqual([
+      { text: 'Please accept the Terms and Privacy Policy', error: true, boundToPage: true },
+    ]);
     expect(submit).not.toHaveBeenCalled();
   });
 

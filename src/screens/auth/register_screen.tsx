@@ -71,16 +71,17 @@ export function RegisterForm({ referralsEnabled, onSubmit, onLogIn, onOpenPage, 
 
   const register = () =>
     void submit({
+      // The check's messages are the form's: they leave with its page.
       check: () => {
         const errors = validateRegistration({ name, email, phone, password });
         setInvalid(errors);
         if (Object.keys(errors).length > 0) return false;
         if (accountType === null) {
-          showSnack("Choose how you'd like to use Velmora", { error: true });
+          showSnack("Choose how you'd like to use Velmora", { error: true, boundToPage: true });
           return false;
         }
         if (!terms) {
-          showSnack('Please accept the Terms and Privacy Policy', { error: true });
+          showSnack('Please accept the Terms and Privacy Policy', { error: true, boundToPage: true });
           return false;
         }
         return true;
