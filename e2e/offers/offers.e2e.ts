@@ -147,3 +147,44 @@ test('a second tap on Accept, or on its confirmation, sends one accept', async (
   await expect(page.getByTestId('credit-sheet')).toBeVisible();
   expect(await requestsTo(page.request, '/offers/3001/accept')).toHaveLength(1);
 });
+
+test("the quick replies page opened from the offer sheet's chips shows above it, and Back finds the offer as it was typed", async ({
+  page,
+}) => {
+  await signInAs(page, SIPHO);
+  await openTask(page, 2021, 'Carry boxes into a storage unit');
+  await page.getByTestId('make-offer').click();
+  const sheet = page.getByTestId('offer-sheet');
+  await sheet.getByTestId('offer-amount').fill('400');
+  await sheet.getByTestId('offer-message').fill('I have a bakkie and can come on Saturday morning.');
+
+  // His reply "Offer intro" fits an offer, so the row ends with "Manage".
+  await sheet.getByTestId('quick-replies-manage').click();
+  await expect(page).toHaveURL(/\/account\/quick-replies$/);
+  await expect(page.getByTestId('offer-sheet')).toBeHidden();
+  // The page's own buttons answer, its own sheet included.
+  await page.getByTestId('new-reply').click();
+  const editor = page.getByTestId('template-sheet');
+  await editor.getByTestId('template-name').fill('Weekend');
+  await editor.getByTestId('template-message').fill('I can come this weekend with a helper.');
+  await editor.getByTestId('kind-offer').click();
+  await editor.getByTestId('template-save').click();
+  await expect(page.getByTestId('quick-replies-screen').getByText('Weekend', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/tasks\/2021$/);
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('offer-amount')).toHaveValue('400');
+  await expect(sheet.getByTestId('offer-message')).toHaveValue(
+    'I have a bakkie and can come on Saturday morning.',
+  );
+  // The reply just saved is among the chips.
+  await expect(sheet.getByTestId('quick-reply-9703')).toHaveText('Weekend');
+  await sheet.getByTestId('offer-send').click();
+  await expect(page.getByTestId('offer-sheet')).toHaveCount(0);
+  expect(
+    (await requestsTo(page.request, '/tasks/2021/offers'))
+      .filter((r) => r.method === 'POST')
+      .map((r) => r.body),
+  ).toEqual([{ amount_cents: 40000, message: 'I have a bakkie and can come on Saturday morning.' }]);
+});

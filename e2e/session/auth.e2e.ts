@@ -112,6 +112,24 @@ test('someone who only needs help signs up with a friend’s code and lands on h
   expect(sent.body).toMatchObject({ account_type: 'customer', referral_code: 'THANDI10' });
 });
 
+test("the form's red message goes with the sign-up page: home opens without it", async ({ page }) => {
+  await page.goto('/register');
+  await page.getByLabel('Full name', { exact: true }).fill('Ayanda Nkosi');
+  await page.getByLabel('Email', { exact: true }).fill('ayanda@example.co.za');
+  await page.getByLabel('Mobile number', { exact: true }).fill('+27 71 222 3333');
+  await page.getByLabel('Password', { exact: true }).fill('garden2024');
+  const create = page.getByRole('button', { name: 'Create account', exact: true });
+  await create.click();
+  await expect(page.getByTestId('snack')).toHaveText('Please accept the Terms and Privacy Policy');
+
+  await page.getByRole('checkbox', { name: /I agree to the Velmora Terms/ }).click();
+  await create.click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+  // Read once rather than waited for: a message left behind would still be within its 4 s.
+  expect(await page.getByTestId('snack').count()).toBe(0);
+});
+
 test('a returning user logs in from the welcome page; a wrong password is refused', async ({ page }) => {
   await page.goto('/welcome');
   await page.getByRole('button', { name: 'I already have an account' }).click();

@@ -112,6 +112,25 @@ test('a first-time poster goes through the five steps, agrees to the house rules
   expect(await requestsTo(page.request, '/me/accept-customer-rules')).toHaveLength(1);
 });
 
+test("a check's message leaves the wizard's button free: the next press goes through while it shows", async ({
+  page,
+}) => {
+  await signInAs(page, THANDI);
+  await page.goto('/post');
+  await page.getByRole('radio', { name: 'Garden' }).click();
+  await page.getByTestId('post-title').fill('Gate');
+  await next(page);
+  const message = page.getByTestId('snack');
+  await expect(message).toHaveText('Give your task a short title (at least 5 characters)');
+
+  await page.getByTestId('post-title').fill('Fix the garden gate');
+  // A plain click, which waits for nothing to be in the way of the button.
+  await next(page);
+  await expectStep(page, 2, 'Tell us more');
+  // Still there: the press did not wait for it to leave.
+  await expect(message).toHaveText('Give your task a short title (at least 5 characters)');
+});
+
 test('a phone number in the description brings the contact warning, and "Edit message" sends nothing', async ({
   page,
 }) => {
@@ -334,6 +353,40 @@ test.describe("the browser's Back in the wizard", () => {
     await expect(page.getByTestId('task-title')).toHaveText('Fix the garden gate');
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test("the Community Guidelines open above the house rules, and the app bar's Back finds the sheet as it was left", async ({
+    page,
+  }) => {
+    await openFromHome(page);
+    await describe(page, 'The gate hinge snapped; it needs welding or a new hinge fitted.');
+    for (const n of [3, 4, 5]) {
+      await next(page);
+      await expect(page.getByText(`· ${n} of 5`)).toBeVisible();
+    }
+    await page.getByText('R500', { exact: true }).click();
+    await page.getByText('Post task & get offers').click();
+    const sheet = page.getByTestId('customer-rules-sheet');
+    const agree = sheet.getByRole('checkbox', {
+      name: 'I agree to these rules and the Community Guidelines',
+    });
+    await agree.click();
+    await expect(agree).toBeChecked();
+
+    await sheet.getByTestId('customer-rules-guidelines').click();
+    await expect(page).toHaveURL(/\/pages\/community-guidelines$/);
+    await expect(page.getByTestId('cms-title')).toHaveText('Community Guidelines');
+    await expect(sheet).toBeHidden();
+    // The page is on top: its own Back takes a press.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await expect(page).toHaveURL(/\/post$/);
+    await expect(sheet).toBeVisible();
+    await expect(agree).toBeChecked();
+    await sheet.getByText('Agree & post my task').click();
+    await expect(page).toHaveURL(/\/tasks\/\d+$/);
+    await expect(page.getByTestId('task-title')).toHaveText('Fix the garden gate');
+    expect(await requestsTo(page.request, '/me/accept-customer-rules')).toHaveLength(1);
   });
 
   test('after posting, Back goes from the new task to the page before the wizard, and Forward stays on the task', async ({
