@@ -155,6 +155,16 @@ describe("the checkout page's links, as the app reads them", () => {
       false,
     ],
     ['membership-checkout-http', () => 'http://pay.example.com/membership', null, null, false],
+    ...(['success', 'cancel', 'failure'] as const).map(
+      (outcome) =>
+        [
+          `membership-checkout-redirect-${outcome}`,
+          (o: string, id: number) => `${o}/api/v1/__test/membership-checkout/${id}/return/${outcome}`,
+          null,
+          null,
+          false,
+        ] as [string, (origin: string, id: number) => string, string | null, string | null, boolean],
+    ),
   ])('%s', async (testId, expected, asMembership, asPayments, launchable) => {
     const { id, path } = await openCheckout('ayabonga');
     const address = linksOf((await call('GET', path)).text)[testId];
@@ -165,27 +175,29 @@ describe("the checkout page's links, as the app reads them", () => {
     expect(isLaunchableExternal(address)).toBe(launchable);
   });
 
-  it('has scripts a browser can parse, on the page and its return page', async () => {
-    const { path } = await openCheckout('ayabonga');
-    for (const page of [
-      (await call('GET', path)).text,
-      (await call('GET', '/membership/return/success')).text,
-    ]) {
-      const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
-      expect(scripts).toHaveLength(1);
-      // Parsed only, never run.
-      expect(() => new Function(scripts[0])).not.toThrow();
-    }
+  it('has a script a browser can parse; the return and redirect pages have none', async () => {
+    const { id, path } = await openCheckout('ayabonga');
+    const scriptsOf = (page: string) => [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    const scripts = scriptsOf((await call('GET', path)).text);
+    expect(scripts).toHaveLength(1);
+    // Parsed only, never run.
+    expect(() => new Function(scripts[0])).not.toThrow();
+    for (const other of [
+      '/membership/return/success',
+      `/api/v1/__test/membership-checkout/${id}/return/success`,
+    ])
+      expect(scriptsOf((await call('GET', other)).text)).toEqual([]);
   });
 
-  it('marks only the return links as ones the framed page goes on to', async () => {
+  it('leaves to the app only the links that are no return, so a return is a plain link', async () => {
     const { path } = await openCheckout('ayabonga');
     const page = (await call('GET', path)).text;
-    const returns = [...page.matchAll(/<a [^>]*data-return[^>]*data-testid="([^"]+)"/g)].map((m) => m[1]);
-    expect(returns.sort()).toEqual([
-      'membership-checkout-cancel',
-      'membership-checkout-failure',
-      'membership-checkout-success',
+    const toApp = [...page.matchAll(/<a [^>]*data-link[^>]*data-testid="([^"]+)"/g)].map((m) => m[1]);
+    expect(toApp.sort()).toEqual([
+      'membership-checkout-app',
+      'membership-checkout-data',
+      'membership-checkout-http',
+      'membership-checkout-javascript',
     ]);
   });
 });
@@ -340,15 +352,35 @@ describe('the checkout answer controls', () => {
 
 describe('the return pages', () => {
   it.each(['success', 'cancel', 'failure'])(
-    '"/membership/return/%s" answers a page at the root of the host that tells the frame around it',
+    '"/membership/return/%s" answers a page at the root of the host that tells the frame around it nothing',
     async (outcome) => {
       const res = await call('GET', `/membership/return/${outcome}?checkout=1001`);
       expect(res.status).toBe(200);
       expect(res.type).toMatch(/^text\/html/);
-      expect(res.text).toContain("type: 'velmora-checkout-navigation'");
-      expect(res.text).toContain('window.location.origin');
+      expect(res.text).not.toContain('velmora-checkout-navigation');
+      expect(res.text).not.toContain('<script');
     },
   );
+
+  it.each([
+    ['success', 'membership'],
+    ['cancel', 'membership'],
+    ['failure', 'payments'],
+  ])('the %s redirect sends the browser on to the %s return, changing nothing', async (outcome, prefix) => {
+    const { id } = await openCheckout('ayabonga');
+    const res = await call('GET', `/api/v1/__test/membership-checkout/${id}/return/${outcome}`);
+    expect([res.status, res.type]).toEqual([200, 'text/html; charset=utf-8']);
+    const target = `/${prefix}/return/${outcome}?checkout=${id}`;
+    expect(res.text).toContain(`<meta http-equiv="refresh" content="0; url=${target}">`);
+    expect((await call('GET', target)).status).toBe(200);
+    expect((await membershipOf('ayabonga')).is_active).toBe(false);
+  });
+
+  it('has no redirect for a checkout or an outcome it does not know', async () => {
+    const { id } = await openCheckout('ayabonga');
+    expect((await call('GET', `/api/v1/__test/membership-checkout/${id}/return/refund`)).status).toBe(404);
+    expect((await call('GET', '/api/v1/__test/membership-checkout/999999/return/success')).status).toBe(404);
+  });
 
   it('answers 404 for an outcome it does not know', async () => {
     expect((await call('GET', '/membership/return/refund')).status).toBe(404);

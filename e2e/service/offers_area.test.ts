@@ -548,15 +548,32 @@ describe("the stand-in's checkout page", () => {
   it.each([
     ['checkout-cancel', 'cancel'],
     ['checkout-fail', 'failure'],
-  ])('%s goes to the %s return, tells the app first and changes nothing', async (button, outcome) => {
+  ])('%s goes to the %s return, telling the app nothing, and changes nothing', async (button, outcome) => {
     const page = await openCheckoutPage(4001, { framed: true });
     page.byTestId(button).click();
     await page.settle();
     const target = `${origin()}/payments/return/${outcome}?payment=4001`;
     expect(page.assigned).toEqual([target]);
-    expect(page.posted).toEqual([[{ type: 'velmora-checkout-navigation', url: target }, origin()]]);
+    expect(page.posted).toEqual([]);
     expect((await api('GET', '/payments/4001', as('thandi'))).json.data.status).toBe('pending');
   });
+
+  it.each(['success', 'cancel', 'failure'])(
+    'has the %s return as a plain link and as a redirect, neither told to the app',
+    async (outcome) => {
+      const framed = await openCheckoutPage(4001, { framed: true });
+      const target = `/payments/return/${outcome}?payment=4001`;
+      expect(framed.byTestId(`checkout-link-${outcome}`).getAttribute('href')).toBe(target);
+      const redirect = framed.byTestId(`checkout-redirect-${outcome}`).getAttribute('href');
+      expect(redirect).toBe(`/api/v1/__test/checkout/4001/return/${outcome}`);
+      const res = await call('GET', redirect as string);
+      expect([res.status, res.type]).toEqual([200, 'text/html; charset=utf-8']);
+      expect(res.text).toContain(`<meta http-equiv="refresh" content="0; url=${target}">`);
+      expect(res.text).not.toContain('<script');
+      expect(framed.posted).toEqual([]);
+      expect((await api('GET', '/payments/4001', as('thandi'))).json.data.status).toBe('pending');
+    },
+  );
 
   it('"Pay now" funds the payment, spends the credit held for it, then goes to the success return', async () => {
     const id = await thandisPayment();
@@ -616,6 +633,13 @@ describe("the stand-in's checkout page", () => {
 
   it('answers 404 for a return it does not know', async () => {
     expect((await api('GET', '/payments/return/done')).status).toBe(404);
+    expect((await api('GET', '/__test/checkout/4001/return/done')).status).toBe(404);
+    expect((await api('GET', '/__test/checkout/4999/return/success')).status).toBe(404);
+  });
+
+  it('tells the frame around it nothing from a return page', async () => {
+    const res = await api('GET', '/payments/return/success?payment=4001');
+    expect(res.text).not.toContain('<script');
   });
 });
 
@@ -651,6 +675,33 @@ describe('the payments control', () => {
     ['no object', 'refunded'],
   ])('refuses %s', async (_what, payments) => {
     expect((await control({ payments })).status).toBe(400);
+  });
+});
+
+describe('the checkout address control', () => {
+  it.each(['javascript:alert(1)', 'http://pay.example.com/checkout', ''])(
+    'paymentCheckoutUrl %j answers that text as the checkout_url of a payment left pending, until null',
+    async (text) => {
+      expect((await control({ paymentCheckoutUrl: text })).status).toBe(204);
+      const res = await checkout('thandi', 4001, false);
+      expect(res.status).toBe(200);
+      expect(res.json.checkout_url).toBe(text);
+      expect(res.json.data.status).toBe('pending');
+      await control({ paymentCheckoutUrl: null });
+      expect((await checkout('thandi', 4001, false)).json.checkout_url).toBe(
+        `${origin()}/api/v1/__test/checkout/4001`,
+      );
+    },
+  );
+
+  it('answers the stand-in page again after a reset, and refuses a value that is no text', async () => {
+    await control({ paymentCheckoutUrl: 'javascript:alert(1)' });
+    await fresh();
+    expect((await checkout('thandi', 4001, false)).json.checkout_url).toBe(
+      `${origin()}/api/v1/__test/checkout/4001`,
+    );
+    for (const paymentCheckoutUrl of [5, {}, true])
+      expect((await control({ paymentCheckoutUrl })).status).toBe(400);
   });
 });
 

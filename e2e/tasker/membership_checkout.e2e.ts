@@ -92,3 +92,39 @@ test('"/membership/checkout" typed as an address lands on the membership page', 
   await expect(page).toHaveURL(/\/membership$/);
   await expect(page.getByTestId('membership-subscribe')).toBeVisible();
 });
+
+// The return links and redirects of the stand-in's page tell the app nothing:
+// the frame's address is all it has to go on, as with a processor's page.
+// A success is only believed once the service says so, so one reached before
+// paying has the page ask aloud and stay; the timer's quiet checks say nothing.
+const RETURNS = [
+  { outcome: 'success', text: "We're still confirming your payment. This can take a minute.", closes: false },
+  { outcome: 'cancel', text: 'Checkout cancelled — no money was taken.', closes: true },
+  { outcome: 'failure', text: 'Checkout cancelled — no money was taken.', closes: true },
+] as const;
+
+for (const way of ['link', 'redirect'] as const) {
+  for (const { outcome, text, closes } of RETURNS) {
+    test(`a ${outcome} return reached by a plain ${way} is acted on`, async ({ page }) => {
+      await page.addInitScript(() => {
+        const seen: unknown[] = [];
+        (window as unknown as { __postedMessages: unknown[] }).__postedMessages = seen;
+        window.addEventListener('message', (event) => seen.push(event.data));
+      });
+      await openMembership(page, AYABONGA);
+      await page.getByTestId('membership-subscribe').click();
+      const frame = checkoutFrame(page);
+      await expect(frame.getByTestId('membership-checkout-status')).toHaveText('Not paid yet');
+      const testId =
+        way === 'link' ? `membership-checkout-${outcome}` : `membership-checkout-redirect-${outcome}`;
+      await frame.getByTestId(testId).click();
+      const message = page.getByTestId('snack');
+      await expect(message).toHaveText(text);
+      await expect(message).toHaveAttribute('role', closes ? 'alert' : 'status');
+      await expect(page).toHaveURL(closes ? /\/membership$/ : /\/membership\/checkout$/);
+      expect(
+        await page.evaluate(() => (window as unknown as { __postedMessages: unknown[] }).__postedMessages),
+      ).toEqual([]);
+    });
+  }
+}

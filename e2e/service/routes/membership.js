@@ -13,13 +13,17 @@
 // membership returns "/membership/return/success" and ".../cancel", the
 // payments return "/payments/return/failure" (all at the root of the host,
 // with `?checkout={id}`), an app's link (velmora://membership), a
-// javascript: and a data: address, and plain http on another host. Framed
-// (the app's web build shows it in an iframe), a tapped link is only posted
-// to the app around it as `{ type: "velmora-checkout-navigation", url }`, to
-// the page's own origin, and the app decides; a return link and "Pay" then
-// go on to the return page, as the escrow checkout's buttons do. Unframed,
-// the links navigate as any link and the web view decides. The return page
-// posts its own address the same way.
+// javascript: and a data: address, and plain http on another host. Each
+// return is also a link to a stand-in page that redirects to it at once
+// (`membership-checkout-redirect-<outcome>`, GET
+// /__test/membership-checkout/{id}/return/{outcome}). The return links, the
+// redirects and "Pay" reach the return page as any page would, telling the
+// app nothing. Framed (the app's web build shows it in an iframe, which can
+// neither start another app nor be stopped from loading a page), a tapped
+// link of the other kinds is only posted to the app around it as
+// `{ type: "velmora-checkout-navigation", url }`, to the page's own origin,
+// and the app decides; unframed, those links navigate as any link and the
+// web view decides.
 //
 // Controls (a reset clears each):
 // - `{ membershipFails: true }`: GET /membership answers 500 until set back
@@ -49,7 +53,7 @@ const {
 const { originOf } = require('../seeds/photos');
 const { addUser } = require('../seeds/users');
 const { API_PREFIX } = require('../server');
-const { TELL_PARENT, escapeHtml, html, pageHtml } = require('./payments');
+const { TELL_PARENT, escapeHtml, html, pageHtml, redirectPage } = require('./payments');
 
 /** @typedef {import('../server').Service} Service */
 /** @typedef {import('../server').State} State */
@@ -139,6 +143,14 @@ const viewerOf = (req) => /** @type {UserRecord} */ (req.user);
  */
 const returnPath = (prefix, outcome, checkoutId) => `/${prefix}/return/${outcome}?checkout=${checkoutId}`;
 
+/**
+ * Where each outcome returns: a failure comes back on the payments' address.
+ * @param {string} outcome
+ * @param {number} checkoutId
+ */
+const outcomePath = (outcome, checkoutId) =>
+  returnPath(outcome === 'failure' ? 'payments' : 'membership', outcome, checkoutId);
+
 /** A page the processor's would never send to: its script would run inside the checkout. */
 const SCRIPT_LINK = "javascript:document.title='javascript ran'";
 const DATA_LINK = 'data:text/html;charset=utf-8,%3Ch1%3EA%20data%20page%3C%2Fh1%3E';
@@ -154,15 +166,12 @@ function checkoutScript(payPath, successPath) {
   return `<script>
 (function () {${TELL_PARENT}
   function go(path) {
-    var url = new URL(path, window.location.href).href;
-    tell(url);
-    window.location.assign(url);
+    window.location.assign(new URL(path, window.location.href).href);
   }
   document.querySelectorAll('a[data-link]').forEach(function (link) {
     link.addEventListener('click', function (event) {
       if (!framed) return;
       event.preventDefault();
-      if (link.hasAttribute('data-return')) return go(link.getAttribute('href'));
       tell(link.href);
     });
   });
@@ -196,21 +205,31 @@ function checkoutScript(payPath, successPath) {
  */
 function checkoutPage(checkout, user) {
   const id = checkout.id;
-  const success = returnPath('membership', 'success', id);
-  /** @type {[string, string, string, boolean][]} testID, text, address, a return */
+  const success = outcomePath('success', id);
+  const redirect = (/** @type {string} */ outcome) =>
+    `${API_PREFIX}/__test/membership-checkout/${id}/return/${outcome}`;
+  /** @type {[string, string, string, boolean][]} testID, text, address, left to the app when framed */
   const links = [
-    ['membership-checkout-success', 'Back to Velmora (paid)', success, true],
-    ['membership-checkout-cancel', 'Cancel', returnPath('membership', 'cancel', id), true],
-    ['membership-checkout-failure', 'Payment failed', returnPath('payments', 'failure', id), true],
-    ['membership-checkout-app', 'Open the Velmora app', APP_LINK, false],
-    ['membership-checkout-javascript', 'Run a script', SCRIPT_LINK, false],
-    ['membership-checkout-data', 'Open a data page', DATA_LINK, false],
-    ['membership-checkout-http', 'Plain http page', PLAIN_HTTP_LINK, false],
+    ['membership-checkout-success', 'Back to Velmora (paid)', success, false],
+    ['membership-checkout-cancel', 'Cancel', outcomePath('cancel', id), false],
+    ['membership-checkout-failure', 'Payment failed', outcomePath('failure', id), false],
+    [
+      'membership-checkout-redirect-success',
+      'Back to Velmora by redirect (paid)',
+      redirect('success'),
+      false,
+    ],
+    ['membership-checkout-redirect-cancel', 'Cancel by redirect', redirect('cancel'), false],
+    ['membership-checkout-redirect-failure', 'Payment failed, by redirect', redirect('failure'), false],
+    ['membership-checkout-app', 'Open the Velmora app', APP_LINK, true],
+    ['membership-checkout-javascript', 'Run a script', SCRIPT_LINK, true],
+    ['membership-checkout-data', 'Open a data page', DATA_LINK, true],
+    ['membership-checkout-http', 'Plain http page', PLAIN_HTTP_LINK, true],
   ];
   const linkHtml = links
     .map(
-      ([testId, text, href, isReturn]) =>
-        `<a class="bank" data-link${isReturn ? ' data-return' : ''} data-testid="${testId}" href="${escapeHtml(href)}">${text}</a>`,
+      ([testId, text, href, toApp]) =>
+        `<a class="bank"${toApp ? ' data-link' : ''} data-testid="${testId}" href="${escapeHtml(href)}">${text}</a>`,
     )
     .join('\n');
   const main = `<h1>Stand-in membership checkout</h1>
@@ -328,6 +347,15 @@ function register(service) {
     );
   });
 
+  // The processor sending the browser on to a return address, as its own redirect.
+  service.route('GET', '/__test/membership-checkout/:id/return/:outcome', (req, state) => {
+    const checkout = checkoutOf(state, req.params.id);
+    if (!checkout || !OUTCOMES.includes(req.params.outcome)) {
+      return html(pageHtml('Not found', '<h1>Not found</h1>'), 404);
+    }
+    return redirectPage(outcomePath(req.params.outcome, checkout.id));
+  });
+
   // What the processor tells the service once the first month is paid.
   service.route('POST', '/__test/membership-checkout/:id/pay', (req, state) => {
     const checkout = checkoutOf(state, req.params.id);
@@ -346,12 +374,7 @@ function register(service) {
   service.route('GET', '/membership/return/:outcome', (req) => {
     const page = OUTCOMES.includes(req.params.outcome) ? RETURN_PAGES[req.params.outcome] : undefined;
     if (!page) return html(pageHtml('Not found', '<h1>Not found</h1>'), 404);
-    const script = `<script>
-(function () {${TELL_PARENT}
-  tell(window.location.href);
-})();
-</script>`;
-    return html(pageHtml(page.title, `<h1>${page.title}</h1>\n<p class="muted">${page.text}</p>`, script));
+    return html(pageHtml(page.title, `<h1>${page.title}</h1>\n<p class="muted">${page.text}</p>`));
   });
 }
 

@@ -10,18 +10,28 @@
 // /__test/checkout/{id}/pay) and goes to the success return, "Cancel" and
 // "Fail" go to the cancel and failure returns without changing anything, and
 // "Open banking app" is a link for another app (velmorabank://pay?ref={id}).
-// A return address is "/payments/return/<success|failure|cancel>?payment={id}"
-// at the root of the host, the only place the app recognises one. Framed (the
-// app's web build shows it in an iframe), the page first posts
-// `{ type: "velmora-checkout-navigation", url }` to its parent, only to its
-// own origin, and the return page posts its own address the same way. The
-// return pages are routed here as /api/v1/payments/return/{outcome}; the root
-// addresses reach them once server.js hands those paths to the API routes.
+// Each return is also a plain link (`checkout-link-<outcome>`) and a link to
+// a stand-in page that redirects to it at once (`checkout-redirect-<outcome>`,
+// GET /__test/checkout/{id}/return/{outcome}), as a partner's page may end;
+// neither changes anything, so a success by link finds the payment as "Pay
+// now" or POST /__test/checkout/{id}/pay left it. A return address is
+// "/payments/return/<success|failure|cancel>?payment={id}" at the root of the
+// host, the only place the app recognises one; the page reaches it as any
+// page would, telling the app nothing. Framed (the app's web build shows it
+// in an iframe, which cannot start another app), the banking link is only
+// posted to the parent as `{ type: "velmora-checkout-navigation", url }`, to
+// the page's own origin; unframed, it navigates as any link. The return pages
+// are routed here as /api/v1/payments/return/{outcome}; the root addresses
+// reach them once server.js hands those paths to the API routes.
 //
-// Control: `{ payments: { "4001": { status: "refunded" } } }` pins the status
-// a payment reports (null lets it follow its task again); while pinned,
-// "Pay now" changes nothing, as if the partner had not told the service yet.
-// A reset unpins every payment.
+// Controls (a reset clears each):
+// - `{ payments: { "4001": { status: "refunded" } } }` pins the status a
+//   payment reports (null lets it follow its task again); while pinned, "Pay
+//   now" changes nothing, as if the partner had not told the service yet.
+// - `{ paymentCheckoutUrl: "javascript:alert(1)" }`: POST
+//   /payments/{id}/checkout answers that text as its `checkout_url` (the
+//   payment still pending; "" as if there were none); null answers the
+//   stand-in's page again.
 
 const { data, invalid, message, positiveWhole, signedIn } = require('../kit');
 const {
@@ -45,12 +55,24 @@ const NAVIGATION_MESSAGE = 'velmora-checkout-navigation';
 const OUTCOMES = ['success', 'failure', 'cancel'];
 const BANK_SCHEME = 'velmorabank';
 
+/** @param {State} state */
+function reset(state) {
+  state.paymentCheckoutUrl = null;
+}
+
 /**
+ * A mistyped patch fails instead of changing nothing.
  * @param {Record<string, any>} patch
  * @param {State} state
  */
 function control(patch, state) {
   if ('payments' in patch) changePayments(state, patch.payments);
+  if ('paymentCheckoutUrl' in patch) {
+    const url = patch.paymentCheckoutUrl;
+    if (url !== null && typeof url !== 'string')
+      throw new Error('paymentCheckoutUrl: expected a text or null');
+    state.paymentCheckoutUrl = url;
+  }
 }
 
 /** @param {import('../server').Req} req */
@@ -121,9 +143,22 @@ ${script}
 }
 
 /**
- * The script both pages share: tell the app around a framed page where it
- * is about to go. The target is the page's own origin, never "*", so no
- * other page can read the address.
+ * A page that sends the browser on to `target` as soon as it loads, without
+ * a script: a partner's redirect to the return address.
+ * @param {string} target a path at the root of the host
+ */
+const redirectPage = (target) =>
+  html(
+    pageHtml(
+      'Redirecting',
+      `<h1>Redirecting</h1>\n<p class="muted"><a href="${escapeHtml(target)}">Go on</a></p>`,
+    ).replace('</title>', `</title>\n<meta http-equiv="refresh" content="0; url=${escapeHtml(target)}">`),
+  );
+
+/**
+ * The script both checkout pages share: tell the app around a framed page
+ * of a link it cannot follow itself. The target is the page's own origin,
+ * never "*", so no other page can read the address.
  */
 const TELL_PARENT = `
   var framed = window.parent !== window;
@@ -134,18 +169,16 @@ const TELL_PARENT = `
 /**
  * The checkout page's script. "Pay now" waits for the stand-in to fund the
  * payment and shows its refusal instead of going on; the other buttons just
- * go. A framed page leaves the banking link to the app, which hands it to
- * the system; unframed, the link navigates as any link and the web view
- * decides.
+ * go, as a plain navigation. A framed page leaves the banking link to the
+ * app, which hands it to the system; unframed, the link navigates as any
+ * link and the web view decides.
  * @param {string} payPath
  */
 function checkoutScript(payPath) {
   return `<script>
 (function () {${TELL_PARENT}
   function go(path) {
-    var url = new URL(path, window.location.href).href;
-    tell(url);
-    window.location.assign(url);
+    window.location.assign(new URL(path, window.location.href).href);
   }
   var error = document.getElementById('checkout-error');
   var buttons = document.querySelectorAll('button[data-return]');
@@ -187,6 +220,13 @@ function checkoutScript(payPath) {
  */
 const returnPath = (outcome, paymentId) => `/payments/return/${outcome}?payment=${paymentId}`;
 
+/** @type {[string, string][]} each return's outcome and the words of its links */
+const RETURN_LINKS = [
+  ['success', 'Back to Velmora (paid)'],
+  ['cancel', 'Cancel and go back'],
+  ['failure', 'Payment failed, go back'],
+];
+
 /**
  * The stand-in's checkout page for a payment.
  * @param {State} state
@@ -203,7 +243,12 @@ function checkoutPage(state, task) {
 <button type="button" class="pay" data-testid="checkout-pay" data-pays data-return="${returnPath('success', id)}">Pay now</button>
 <button type="button" data-testid="checkout-cancel" data-return="${returnPath('cancel', id)}">Cancel</button>
 <button type="button" data-testid="checkout-fail" data-return="${returnPath('failure', id)}">Fail</button>
-<a class="bank" id="checkout-bank" data-testid="checkout-bank" href="${BANK_SCHEME}://pay?ref=${id}">Open banking app</a>`;
+<a class="bank" id="checkout-bank" data-testid="checkout-bank" href="${BANK_SCHEME}://pay?ref=${id}">Open banking app</a>
+${RETURN_LINKS.map(
+  ([outcome, text]) =>
+    `<a class="bank" data-testid="checkout-link-${outcome}" href="${returnPath(outcome, id)}">${text}</a>
+<a class="bank" data-testid="checkout-redirect-${outcome}" href="${API_PREFIX}/__test/checkout/${id}/return/${outcome}">${text} (by redirect)</a>`,
+).join('\n')}`;
   return pageHtml('Stand-in checkout', main, checkoutScript(`${API_PREFIX}/__test/checkout/${id}/pay`));
 }
 
@@ -245,13 +290,9 @@ function register(service) {
           body: { message: 'Paid with your Velmora credit.', data: paymentOf(state, task) },
         };
       }
-      return {
-        status: 200,
-        body: {
-          data: paymentOf(state, task),
-          checkout_url: `${originOf(req)}${API_PREFIX}/__test/checkout/${task.payment_id}`,
-        },
-      };
+      const url =
+        state.paymentCheckoutUrl ?? `${originOf(req)}${API_PREFIX}/__test/checkout/${task.payment_id}`;
+      return { status: 200, body: { data: paymentOf(state, task), checkout_url: url } };
     }),
   );
 
@@ -278,6 +319,16 @@ function register(service) {
     return html(checkoutPage(state, task));
   });
 
+  // The partner sending the browser on to a return address, as its own redirect.
+  service.route('GET', '/__test/checkout/:paymentId/return/:outcome', (req, state) => {
+    const id = positiveWhole(req.params.paymentId);
+    const task = id === null ? undefined : taskOfPayment(state, id);
+    if (!task || id === null || !OUTCOMES.includes(req.params.outcome)) {
+      return html(pageHtml('Not found', '<h1>Not found</h1>'), 404);
+    }
+    return redirectPage(returnPath(req.params.outcome, id));
+  });
+
   // What the partner tells the service once the money is in.
   service.route('POST', '/__test/checkout/:paymentId/pay', (req, state) => {
     const id = positiveWhole(req.params.paymentId);
@@ -294,14 +345,19 @@ function register(service) {
   service.route('GET', '/payments/return/:outcome', (req) => {
     const page = OUTCOMES.includes(req.params.outcome) ? RETURN_PAGES[req.params.outcome] : undefined;
     if (!page) return html(pageHtml('Not found', '<h1>Not found</h1>'), 404);
-    const script = `<script>
-(function () {${TELL_PARENT}
-  tell(window.location.href);
-})();
-</script>`;
-    return html(pageHtml(page.title, `<h1>${page.title}</h1>\n<p class="muted">${page.text}</p>`, script));
+    return html(pageHtml(page.title, `<h1>${page.title}</h1>\n<p class="muted">${page.text}</p>`));
   });
 }
 
 // The page parts are shared with the membership area's own checkout page.
-module.exports = { register, control, NAVIGATION_MESSAGE, TELL_PARENT, escapeHtml, html, pageHtml };
+module.exports = {
+  register,
+  reset,
+  control,
+  NAVIGATION_MESSAGE,
+  TELL_PARENT,
+  escapeHtml,
+  html,
+  pageHtml,
+  redirectPage,
+};
