@@ -102,7 +102,7 @@ function isLoadable(address: string): boolean {
 // ---------------------------------------------------------------------------
 // What a framed checkout page tells the app (the browser build)
 
-/** The `type` of the message a framed checkout page posts before each navigation. */
+/** The `type` of the message a framed checkout page posts about a link it cannot follow itself. */
 export const CHECKOUT_NAVIGATION_MESSAGE = 'velmora-checkout-navigation';
 
 const DEFAULT_PORTS: Readonly<Record<string, number>> = { http: 80, https: 443 };
