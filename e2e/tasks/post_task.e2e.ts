@@ -112,7 +112,7 @@ test('a first-time poster goes through the five steps, agrees to the house rules
   expect(await requestsTo(page.request, '/me/accept-customer-rules')).toHaveLength(1);
 });
 
-test("a check's message leaves the wizard's button free: the next press goes through while it shows", async ({
+test("a check's message keeps above the wizard's button: the next press goes through while it shows", async ({
   page,
 }) => {
   await signInAs(page, THANDI);
@@ -122,6 +122,14 @@ test("a check's message leaves the wizard's button free: the next press goes thr
   await next(page);
   const message = page.getByTestId('snack');
   await expect(message).toHaveText('Give your task a short title (at least 5 characters)');
+  // It floats above the bar that holds the button, not over it.
+  const button = page.getByTestId('post-next');
+  await expect
+    .poll(async () => {
+      const [m, b] = [await message.boundingBox(), await button.boundingBox()];
+      return m !== null && b !== null && m.y + m.height <= b.y;
+    })
+    .toBe(true);
 
   await page.getByTestId('post-title').fill('Fix the garden gate');
   // A plain click, which waits for nothing to be in the way of the button.

@@ -16,10 +16,12 @@ import React, {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import {
   BackHandler,
+  Dimensions,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -27,6 +29,8 @@ import {
   StyleSheet,
   Text,
   View,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -297,6 +301,82 @@ function usePages(router: PageRouter | undefined): Pages | null {
 }
 
 // ---------------------------------------------------------------------------
+// Bottom bars: a page's main button sits in a bar at its foot, where messages
+// float. Each bar says how far its top edge stands above the window's foot,
+// and a message rises above the bar of the page on screen, so it never covers
+// that button.
+
+type Clearance = { page: string | null; height: number };
+const clearances = new Map<number, Clearance>();
+const clearanceWatchers = new Set<() => void>();
+let nextBarId = 1;
+
+function setClearance(id: number, clearance: Clearance | null) {
+  const was = clearances.get(id);
+  if (
+    clearance === null ? was === undefined : was?.height === clearance.height && was.page === clearance.page
+  )
+    return;
+  if (clearance === null) clearances.delete(id);
+  else clearances.set(id, clearance);
+  for (const watcher of clearanceWatchers) watcher();
+}
+
+function watchClearances(watcher: () => void): () => void {
+  clearanceWatchers.add(watcher);
+  return () => void clearanceWatchers.delete(watcher);
+}
+
+/** How high the bottom bars of the page on screen reach; a bar whose page is unknown always counts. */
+function clearanceOn(shown: string | null): number {
+  let height = 0;
+  for (const bar of clearances.values()) {
+    if (bar.page === null || shown === null || bar.page === shown) height = Math.max(height, bar.height);
+  }
+  return height;
+}
+
+// The key of the page a view is drawn on, read like the router's other hooks;
+// null outside a page, or under a stand-in router that leaves it out.
+const routeKeyOf: () => string | null = (() => {
+  const read = (expoRouter as Partial<typeof expoRouter>).useRoute;
+  if (!read) return () => null;
+  return () => {
+    try {
+      return read()?.key ?? null;
+    } catch {
+      return null;
+    }
+  };
+})();
+
+/** A page's bottom bar, holding its main button: floating messages keep above it. */
+export function BottomBar({
+  style,
+  testID,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}) {
+  const page = routeKeyOf();
+  const [id] = useState(() => nextBarId++);
+  const ref = useRef<View>(null);
+  useEffect(() => () => setClearance(id, null), [id]);
+  const measure = () =>
+    ref.current?.measureInWindow((_x, y, _width, height) => {
+      if (!Number.isFinite(y) || !(height > 0)) return;
+      setClearance(id, { page, height: Math.max(0, Dimensions.get('window').height - y) });
+    });
+  return (
+    <View ref={ref} style={style} testID={testID} onLayout={measure}>
+      {children}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
 // The host component
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -369,6 +449,12 @@ function Hosts({ children }: { children?: ReactNode }) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const pageRouter = pageRouterOf();
   const pages = usePages(pageRouter);
+  const shownKey = pages?.shown ?? null;
+  const barHeight = useSyncExternalStore(
+    watchClearances,
+    () => clearanceOn(shownKey),
+    () => 0,
+  );
   // The page on screen, for a message or sheet that opens outside a render.
   const shownPage = useCallback(() => pagesOf(pageRouter)?.shown ?? null, [pageRouter]);
   const [current, setCurrentState] = useState<Entry | null>(null);
@@ -504,7 +590,10 @@ function Hosts({ children }: { children?: ReactNode }) {
         <DialogLayer key={dialog.id} dialog={dialog} />
       ))}
       {current ? (
-        <View pointerEvents="box-none" style={[styles.snackLayer, { paddingBottom: insets.bottom + 16 }]}>
+        <View
+          pointerEvents="box-none"
+          style={[styles.snackLayer, { paddingBottom: Math.max(insets.bottom + 16, barHeight + 8) }]}
+        >
           <SnackView key={current.id} message={current.message} onDismiss={hideCurrent} />
         </View>
       ) : null}
@@ -516,8 +605,8 @@ function SnackView({ message, onDismiss }: { message: SnackMessage; onDismiss: (
   const persist = message.persist ?? message.action !== undefined;
   const action = message.action;
   return (
-    // A message floats over the page's bottom bar, where its main button is:
-    // only its own buttons take a press, anything else under it still gets one.
+    // A message rises above a page's BottomBar; over anything else only its
+    // own buttons take a press, so whatever lies under it still gets one.
     <View
       testID="snack"
       accessibilityLiveRegion="polite"

@@ -33,7 +33,7 @@ import { GradientButton, VIconButton } from '@/widgets/buttons';
 import { errorText, LoadingView, safePop, useMounted } from '@/widgets/common';
 import { pickDate } from '@/widgets/date_picker';
 import { useStepHistory } from '@/widgets/step_history';
-import { showSnack } from '@/widgets/ui_hosts';
+import { BottomBar, showSnack } from '@/widgets/ui_hosts';
 
 import { newPostInputs, type PostTaskInputs } from './post_task_inputs';
 import {
@@ -269,7 +269,7 @@ export function PostTaskScreen(inputs: PostTaskInputs) {
           </Animated.View>
         </View>
       )}
-      <View style={styles.bottom}>
+      <BottomBar style={styles.bottom}>
         <GradientButton
           label={last ? (editing ? 'Save changes' : 'Post task & get offers') : 'Continue'}
           icon={last ? 'send' : undefined}
@@ -277,7 +277,7 @@ export function PostTaskScreen(inputs: PostTaskInputs) {
           onPress={busy ? null : next}
           testID="post-next"
         />
-      </View>
+      </BottomBar>
     </View>
   );
 }

@@ -23,7 +23,7 @@ import { VAppBar } from '@/widgets/app_bar';
 import { GradientButton, VButton, VIconButton } from '@/widgets/buttons';
 import { errorText, safePop, useMounted } from '@/widgets/common';
 import { useStepHistory } from '@/widgets/step_history';
-import { showSnack } from '@/widgets/ui_hosts';
+import { BottomBar, showSnack } from '@/widgets/ui_hosts';
 
 import { addKeywords, typeKeywords, WIZARD_KEYWORD_RULES } from '../keywords/keyword_adder';
 import {
@@ -242,7 +242,7 @@ export function TaskerOnboardingScreen() {
         ) : null}
         {done ? <DonePageView page={page} /> : null}
       </ScrollView>
-      <View style={styles.bottom}>
+      <BottomBar style={styles.bottom}>
         {done ? (
           <>
             {page.kind === 'welcome' ? (
@@ -285,7 +285,7 @@ export function TaskerOnboardingScreen() {
             ) : null}
           </>
         )}
-      </View>
+      </BottomBar>
     </View>
   );
 }

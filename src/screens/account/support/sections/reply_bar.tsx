@@ -9,6 +9,7 @@ import { VIconButton } from '@/widgets/buttons';
 import { VTextField } from '@/widgets/fields';
 
 import { REPLY_HINT, SEND_LABEL } from '../support_rules';
+import { BottomBar } from '@/widgets/ui_hosts';
 
 export function ReplyBar({
   text,
@@ -24,7 +25,7 @@ export function ReplyBar({
   // Kept clear of the system's bottom bar; no provider (a test) means no inset.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View style={[styles.bar, { paddingBottom: 8 + bottomInset }]}>
+    <BottomBar style={[styles.bar, { paddingBottom: 8 + bottomInset }]}>
       <View style={styles.field}>
         <VTextField
           placeholder={REPLY_HINT}
@@ -43,7 +44,7 @@ export function ReplyBar({
         style={styles.send}
         testID="support-send"
       />
-    </View>
+    </BottomBar>
   );
 }
 

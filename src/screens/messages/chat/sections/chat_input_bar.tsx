@@ -12,6 +12,7 @@ import { VTextField } from '@/widgets/fields';
 import { QuickReplyChips } from '@/widgets/quick_reply_chips';
 
 import { keySends, type KeyPress, type ReplyFill } from '../chat_rules';
+import { BottomBar } from '@/widgets/ui_hosts';
 
 export function ChatInputBar({
   text,
@@ -37,7 +38,7 @@ export function ChatInputBar({
     onSend();
   };
   return (
-    <View style={[styles.bar, { paddingBottom: 8 + bottomInset }]}>
+    <BottomBar style={[styles.bar, { paddingBottom: 8 + bottomInset }]}>
       <QuickReplyChips
         kind="message"
         onPick={onChangeText}
@@ -66,7 +67,7 @@ export function ChatInputBar({
           testID="chat-send"
         />
       </View>
-    </View>
+    </BottomBar>
   );
 }
 

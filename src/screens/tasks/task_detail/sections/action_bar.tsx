@@ -18,7 +18,7 @@ import { GradientButton, VButton, VIconButton } from '@/widgets/buttons';
 import { runAction, useMounted } from '@/widgets/common';
 import { VTextField } from '@/widgets/fields';
 import { showMenuSheet } from '@/widgets/menu_sheet';
-import { showVDialog } from '@/widgets/ui_hosts';
+import { BottomBar, showVDialog } from '@/widgets/ui_hosts';
 
 import {
   barLayout,
@@ -62,7 +62,7 @@ export function ActionBar({ task }: { task: Task }) {
   const tap = (action: BarAction) => (busy ? null : () => run(action));
 
   return (
-    <View style={[styles.bar, { paddingBottom: 12 + bottomInset }]} testID="action-bar">
+    <BottomBar style={[styles.bar, { paddingBottom: 12 + bottomInset }]} testID="action-bar">
       {layout.kind === 'primary' ? (
         <PrimaryRow primary={layout.primary} busy={busy} onPress={tap(layout.primary.action)}>
           {layout.menu.length > 0 ? <MoreActions actions={layout.menu} busy={busy} onChoose={run} /> : null}
@@ -83,7 +83,7 @@ export function ActionBar({ task }: { task: Task }) {
           {layout.menu.length > 0 ? <MoreActions actions={layout.menu} busy={busy} onChoose={run} /> : null}
         </View>
       )}
-    </View>
+    </BottomBar>
   );
 }
 
