@@ -175,18 +175,15 @@ describe("the checkout page's links, as the app reads them", () => {
     expect(isLaunchableExternal(address)).toBe(launchable);
   });
 
-  it('has a script a browser can parse; the return and redirect pages have none', async () => {
+  it('has a script a browser can parse; the return page has none and the redirect no page at all', async () => {
     const { id, path } = await openCheckout('ayabonga');
     const scriptsOf = (page: string) => [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
     const scripts = scriptsOf((await call('GET', path)).text);
     expect(scripts).toHaveLength(1);
     // Parsed only, never run.
     expect(() => new Function(scripts[0])).not.toThrow();
-    for (const other of [
-      '/membership/return/success',
-      `/api/v1/__test/membership-checkout/${id}/return/success`,
-    ])
-      expect(scriptsOf((await call('GET', other)).text)).toEqual([]);
+    expect(scriptsOf((await call('GET', '/membership/return/success')).text)).toEqual([]);
+    expect((await call('GET', `/api/v1/__test/membership-checkout/${id}/return/success`)).text).toBe('');
   });
 
   it('leaves to the app only the links that are no return, so a return is a plain link', async () => {
@@ -369,9 +366,8 @@ describe('the return pages', () => {
   ])('the %s redirect sends the browser on to the %s return, changing nothing', async (outcome, prefix) => {
     const { id } = await openCheckout('ayabonga');
     const res = await call('GET', `/api/v1/__test/membership-checkout/${id}/return/${outcome}`);
-    expect([res.status, res.type]).toEqual([200, 'text/html; charset=utf-8']);
     const target = `/${prefix}/return/${outcome}?checkout=${id}`;
-    expect(res.text).toContain(`<meta http-equiv="refresh" content="0; url=${target}">`);
+    expect([res.status, res.location, res.text]).toEqual([302, target, '']);
     expect((await call('GET', target)).status).toBe(200);
     expect((await membershipOf('ayabonga')).is_active).toBe(false);
   });

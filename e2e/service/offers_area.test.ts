@@ -567,9 +567,7 @@ describe("the stand-in's checkout page", () => {
       const redirect = framed.byTestId(`checkout-redirect-${outcome}`).getAttribute('href');
       expect(redirect).toBe(`/api/v1/__test/checkout/4001/return/${outcome}`);
       const res = await call('GET', redirect as string);
-      expect([res.status, res.type]).toEqual([200, 'text/html; charset=utf-8']);
-      expect(res.text).toContain(`<meta http-equiv="refresh" content="0; url=${target}">`);
-      expect(res.text).not.toContain('<script');
+      expect([res.status, res.location, res.text]).toEqual([302, target, '']);
       expect(framed.posted).toEqual([]);
       expect((await api('GET', '/payments/4001', as('thandi'))).json.data.status).toBe('pending');
     },

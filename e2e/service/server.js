@@ -21,10 +21,12 @@ const ROOT_API_PATHS = /^\/(?:payments|membership)\/return\/[a-z]+\/?$/;
 
 /**
  * What a handler returns: a JSON `body` (or a `raw` text, or `bytes` such as
- * an image, with its `contentType`), a `status` (200 when left out) and an
- * optional `delayMs` before the answer goes out.
+ * an image, with its `contentType`, or a `location` to send the browser on
+ * to with a 302), a `status` (200 when left out) and an optional `delayMs`
+ * before the answer goes out.
  * @typedef {{
  *   status?: number, body?: unknown, raw?: string, bytes?: Buffer, contentType?: string, delayMs?: number,
+ *   location?: string,
  * }} Answer
  */
 /**
@@ -389,6 +391,11 @@ function createService(options = {}) {
           'Content-Length': result.bytes.length,
         });
         res.end(result.bytes);
+        return;
+      }
+      if (result && typeof result.location === 'string') {
+        res.writeHead(result.status || 302, { Location: result.location });
+        res.end();
         return;
       }
       if (result && typeof result.raw === 'string') {

@@ -19,6 +19,8 @@ export interface Reply {
   json: any;
   text: string;
   bytes: Buffer;
+  /** Where a redirect sends the browser, else null. */
+  location: string | null;
 }
 
 /** `raw` sends the bytes as they are, with their own type (a multipart upload), instead of `body` as JSON. */
@@ -64,7 +66,8 @@ export function standInClient() {
           const text = bytes.toString('utf8');
           const type = String(res.headers['content-type'] ?? '');
           const json = type.includes('json') && text.length > 0 ? JSON.parse(text) : null;
-          resolve({ status: res.statusCode ?? 0, type, json, text, bytes });
+          const location = typeof res.headers.location === 'string' ? res.headers.location : null;
+          resolve({ status: res.statusCode ?? 0, type, json, text, bytes, location });
         });
       });
       req.on('error', reject);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { controlService, resetService, signInAs } from '../support/helpers';
+import { controlService, requestsTo, resetService, signInAs } from '../support/helpers';
 
 // 1971 Ayabonga and 1972 Siyabonga are Taskers whose free trial is over;
 // 1010 Nomvula's PayFast membership is ending (e2e/service/seeds/memberships.js).
@@ -77,8 +77,11 @@ test('"Keep my membership" opens a checkout that stays open until "Pay"', async 
   await openMembership(page, NOMVULA);
   await page.getByTestId('membership-subscribe').click();
   await expect(page).toHaveURL(/\/membership\/checkout$/);
-  // Two of the page's 4 s checks find the membership active but ending: not paid.
-  await page.waitForTimeout(9_000);
+  // Two of the page's quiet checks find the membership active but ending:
+  // not paid. Waited for in the service's log, however slow the machine.
+  const checks = async () => (await requestsTo(page.request, '/membership')).length;
+  const before = await checks();
+  await expect.poll(checks, { timeout: 20_000 }).toBeGreaterThanOrEqual(before + 2);
   await expect(page).toHaveURL(/\/membership\/checkout$/);
   await expect(page.getByText(WELCOME)).toHaveCount(0);
   await checkoutFrame(page).getByTestId('membership-checkout-pay').click();

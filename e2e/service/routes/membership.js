@@ -14,7 +14,7 @@
 // payments return "/payments/return/failure" (all at the root of the host,
 // with `?checkout={id}`), an app's link (velmora://membership), a
 // javascript: and a data: address, and plain http on another host. Each
-// return is also a link to a stand-in page that redirects to it at once
+// return is also a link to a stand-in address that answers with a 302 to it
 // (`membership-checkout-redirect-<outcome>`, GET
 // /__test/membership-checkout/{id}/return/{outcome}). The return links, the
 // redirects and "Pay" reach the return page as any page would, telling the

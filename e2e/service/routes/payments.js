@@ -11,7 +11,7 @@
 // "Fail" go to the cancel and failure returns without changing anything, and
 // "Open banking app" is a link for another app (velmorabank://pay?ref={id}).
 // Each return is also a plain link (`checkout-link-<outcome>`) and a link to
-// a stand-in page that redirects to it at once (`checkout-redirect-<outcome>`,
+// a stand-in address that answers with a 302 to it (`checkout-redirect-<outcome>`,
 // GET /__test/checkout/{id}/return/{outcome}), as a partner's page may end;
 // neither changes anything, so a success by link finds the payment as "Pay
 // now" or POST /__test/checkout/{id}/pay left it. A return address is
@@ -143,17 +143,12 @@ ${script}
 }
 
 /**
- * A page that sends the browser on to `target` as soon as it loads, without
- * a script: a partner's redirect to the return address.
+ * The partner's redirect to the return address: an HTTP 302, so the frame
+ * lands there with no page of its own in between.
  * @param {string} target a path at the root of the host
+ * @returns {import('../server').Answer}
  */
-const redirectPage = (target) =>
-  html(
-    pageHtml(
-      'Redirecting',
-      `<h1>Redirecting</h1>\n<p class="muted"><a href="${escapeHtml(target)}">Go on</a></p>`,
-    ).replace('</title>', `</title>\n<meta http-equiv="refresh" content="0; url=${escapeHtml(target)}">`),
-  );
+const redirectPage = (target) => ({ status: 302, location: target });
 
 /**
  * The script both checkout pages share: tell the app around a framed page
