@@ -289,6 +289,18 @@ test.describe("the browser's Back in the wizard", () => {
     await expectStep(page, 1, 'What do you need done?');
   }
 
+  /** From the home tab to the house rules that the first post asks to agree to. */
+  async function toTheHouseRules(page: Page) {
+    await openFromHome(page);
+    await describe(page, 'The gate hinge snapped; it needs welding or a new hinge fitted.');
+    for (const n of [3, 4, 5]) {
+      await next(page);
+      await expect(page.getByText(`· ${n} of 5`)).toBeVisible();
+    }
+    await page.getByText('R500', { exact: true }).click();
+    await page.getByText('Post task & get offers').click();
+  }
+
   test('steps back through the steps with the answers kept, and leaves from the first', async ({ page }) => {
     await openFromHome(page);
     await describe(page, 'The gate hinge snapped; it needs welding or a new hinge fitted.');
@@ -339,14 +351,7 @@ test.describe("the browser's Back in the wizard", () => {
   test('the Community Guidelines opened from the house rules come back to the last step with its answers, and the posted task goes Back past the wizard', async ({
     page,
   }) => {
-    await openFromHome(page);
-    await describe(page, 'The gate hinge snapped; it needs welding or a new hinge fitted.');
-    for (const n of [3, 4, 5]) {
-      await next(page);
-      await expect(page.getByText(`· ${n} of 5`)).toBeVisible();
-    }
-    await page.getByText('R500', { exact: true }).click();
-    await page.getByText('Post task & get offers').click();
+    await toTheHouseRules(page);
     await page.getByTestId('customer-rules-guidelines').click();
     await expect(page).toHaveURL(/\/pages\/community-guidelines$/);
 
@@ -366,14 +371,7 @@ test.describe("the browser's Back in the wizard", () => {
   test("the Community Guidelines open above the house rules, and the app bar's Back finds the sheet as it was left", async ({
     page,
   }) => {
-    await openFromHome(page);
-    await describe(page, 'The gate hinge snapped; it needs welding or a new hinge fitted.');
-    for (const n of [3, 4, 5]) {
-      await next(page);
-      await expect(page.getByText(`· ${n} of 5`)).toBeVisible();
-    }
-    await page.getByText('R500', { exact: true }).click();
-    await page.getByText('Post task & get offers').click();
+    await toTheHouseRules(page);
     const sheet = page.getByTestId('customer-rules-sheet');
     const agree = sheet.getByRole('checkbox', {
       name: 'I agree to these rules and the Community Guidelines',
@@ -400,14 +398,7 @@ test.describe("the browser's Back in the wizard", () => {
   test('after posting, Back goes from the new task to the page before the wizard, and Forward stays on the task', async ({
     page,
   }) => {
-    await openFromHome(page);
-    await describe(page, 'The gate hinge snapped; it needs welding or a new hinge fitted.');
-    for (const n of [3, 4, 5]) {
-      await next(page);
-      await expect(page.getByText(`· ${n} of 5`)).toBeVisible();
-    }
-    await page.getByText('R500', { exact: true }).click();
-    await page.getByText('Post task & get offers').click();
+    await toTheHouseRules(page);
     await page.getByText('I agree to these rules and the Community Guidelines').click();
     await page.getByText('Agree & post my task').click();
     await expect(page).toHaveURL(/\/tasks\/\d+$/);
