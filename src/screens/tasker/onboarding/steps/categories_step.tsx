@@ -1,12 +1,13 @@
 /** Step two: the categories of work, three tiles to a row. */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Category } from '@/models/task';
 import { categoriesProvider } from '@/state/providers';
 import { iconFor, palette, vInter } from '@/theme';
 import { AsyncView, GradientIconTile, VIcon } from '@/widgets/common';
+import { useSelectionFrame } from '@/widgets/selection_frame';
 
 import { toggleCategory } from '../onboarding_rules';
 import type { StepProps } from './step_props';
@@ -25,24 +26,7 @@ function CategoryTile({
   width: number | null;
   onPress: () => void;
 }) {
-  const [look] = useState(() => new Animated.Value(chosen ? 1 : 0));
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    // Colours and border widths cannot run on the native driver.
-    Animated.timing(look, { toValue: chosen ? 1 : 0, duration: CHANGE_MS, useNativeDriver: false }).start();
-  }, [chosen, look]);
-  const frame = {
-    backgroundColor: look.interpolate({ inputRange: [0, 1], outputRange: [palette.white, palette.lavender] }),
-    borderColor: look.interpolate({
-      inputRange: [0, 1],
-      outputRange: [palette.hairline, palette.brandViolet],
-    }),
-    borderWidth: look.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
-  };
+  const frame = useSelectionFrame(chosen, CHANGE_MS);
   return (
     <Pressable
       role="checkbox"
