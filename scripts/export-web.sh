@@ -29,4 +29,12 @@ if ! grep -qF "apiBaseUrl\\\":\\\"$address\\\"" "$out"/_expo/static/js/web/*.js;
   rm -rf "$out"
   exit 1
 fi
+# Test-only code (the widget gallery and its demo fields) is dropped by the
+# bundler from every build not made for the browser tests; its page's
+# marker in the bundle means it was not.
+if [ "${EXPO_PUBLIC_E2E:-}" != "1" ] && grep -qF 'widget-gallery' "$out"/_expo/static/js/web/*.js; then
+  echo "web export in $out carries the widget gallery, which only development and test builds may" >&2
+  rm -rf "$out"
+  exit 1
+fi
 echo "web export ready in $out (API_BASE_URL=$address)"

@@ -1,14 +1,17 @@
-import React from 'react';
+import React, { type ComponentType } from 'react';
 
 import { NotFoundScreen } from '@/screens/shell/not_found_screen';
 
-import { WidgetGalleryScreen } from './widget_gallery_screen';
+// The widget gallery serves development and the browser tests only. Both
+// conditions are fixed when the bundle is built, so in a store build the
+// bundler drops the branch, and the gallery with it (its demo fields
+// included): the address is then like any other that the app doesn't have.
+const WidgetGalleryScreen: ComponentType | null =
+  __DEV__ || process.env.EXPO_PUBLIC_E2E === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./widget_gallery_screen') as typeof import('./widget_gallery_screen')).WidgetGalleryScreen
+    : null;
 
-/**
- * The widget gallery serves development and the browser tests only; in a
- * store build its address is like any other that the app doesn't have.
- */
 export function WidgetGalleryRoute() {
-  const enabled = __DEV__ || process.env.EXPO_PUBLIC_E2E === '1';
-  return enabled ? <WidgetGalleryScreen /> : <NotFoundScreen />;
+  return WidgetGalleryScreen ? <WidgetGalleryScreen /> : <NotFoundScreen />;
 }
