@@ -44,12 +44,12 @@ describe('an address in the membership checkout web view', () => {
     ["another app's content", 'content://com.android.contacts/contacts', true, BLOCK],
     ["a banking app's scheme from the page", 'velmorabank://pay?ref=9', true, EXTERNAL],
     ["a banking app's scheme from a frame", 'velmorabank://pay?ref=9', false, BLOCK],
-  ])('%s', (_name, address, topFrame, expected) => {
-    expect(membershipNavigation(address, { topFrame, closed: false, apiHost: API })).toEqual(expected);
+  ])('%s', (_name, address, mayOpenApp, expected) => {
+    expect(membershipNavigation(address, { mayOpenApp, closed: false, apiHost: API })).toEqual(expected);
   });
 
   test('a closed page takes a return address as an ordinary page', () => {
-    const closed = { topFrame: true, closed: true, apiHost: API };
+    const closed = { mayOpenApp: true, closed: true, apiHost: API };
     expect(membershipNavigation(`https://${API}/membership/return/success`, closed)).toEqual(LOAD);
     expect(membershipNavigation(`https://${API}/payments/return/cancel`, closed)).toEqual(LOAD);
     expect(membershipNavigation('javascript:alert(1)', closed)).toEqual(BLOCK);

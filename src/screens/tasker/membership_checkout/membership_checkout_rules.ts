@@ -29,8 +29,8 @@ export function membershipCheckoutAddress(answer: unknown): string | null {
 }
 
 export type MembershipNavigationOptions = {
-  /** False for a frame inside the page. */
-  readonly topFrame: boolean;
+  /** Whether the navigation may hand a link to another app (the escrow checkout's `mayOpenApp`). */
+  readonly mayOpenApp: boolean;
   /** A closed page acts on no return: the address is only a page like any other. */
   readonly closed: boolean;
   /** For tests; the app compares with the build's own API host. */
@@ -40,10 +40,10 @@ export type MembershipNavigationOptions = {
 /** Decides an address met in the membership checkout's web view; it never throws. */
 export function membershipNavigation(
   address: string,
-  { topFrame, closed, apiHost }: MembershipNavigationOptions,
+  { mayOpenApp, closed, apiHost }: MembershipNavigationOptions,
 ): CheckoutNavigation {
   return checkoutNavigation(address, {
-    topFrame,
+    mayOpenApp,
     returnHandled: closed,
     apiHost,
     returnPrefixes: MEMBERSHIP_RETURN_PREFIXES,

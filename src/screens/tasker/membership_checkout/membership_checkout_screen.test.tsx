@@ -7,6 +7,7 @@ import { act, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { router } from 'expo-router';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { AppConfig } from '@/config';
 import { Membership } from '@/models/membership';
@@ -76,11 +77,11 @@ const webView = () => {
   return mockWebView.props;
 };
 
-/** The processor's page asks to go to `url`; answers whether the web view may load it. */
+/** The processor's page asks to go to `url` (a tapped link on iOS); answers whether the web view may load it. */
 function navigate(url: string, isTopFrame = true): boolean {
   let allowed = false;
   act(() => {
-    allowed = webView().onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: 'other' });
+    allowed = webView().onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: 'click' });
   });
   return allowed;
 }
@@ -108,6 +109,8 @@ describe('the page and its web view', () => {
     expect(webView().source).toEqual({ uri: PROCESSOR });
     expect(webView().onMessage).toBeUndefined();
     expect(webView().originWhitelist).toEqual(['*']);
+    // Nothing of the processor's (cookies, cache, form data) is kept for the next user of the phone.
+    expect(webView().incognito).toBe(true);
     expect(screen.getByTestId('membership-checkout')).toBeTruthy();
     expect(screen.getByText('Subscribe')).toBeTruthy();
     expect(webView().testID).toBe('checkout-web-view');
@@ -141,6 +144,37 @@ describe('the page and its web view', () => {
     expect(shown).not.toHaveBeenCalled();
     expect(back).not.toHaveBeenCalled();
   });
+
+  test.each(['ios', 'android'] as const)(
+    "on %s the processor's page never drives the app's own links, and its new windows start no app",
+    (platform) => {
+      const replaced = jest.replaceProperty(Platform, 'OS', platform);
+      open();
+      // A tap on the page, which on Android is what lets a link open another app.
+      act(() => webView().onTouchStart({}));
+      for (const own of ['velmora://membership', 'VELMORA://tasks/2004']) {
+        expect(
+          webView().onShouldStartLoadWithRequest({ url: own, isTopFrame: true, navigationType: 'click' }),
+        ).toBe(false);
+        act(() => webView().onOpenWindow({ nativeEvent: { targetUrl: own } }));
+      }
+      act(() => webView().onOpenWindow({ nativeEvent: { targetUrl: 'velmorabank://pay?ref=9' } }));
+      expect(openURL).not.toHaveBeenCalled();
+      expect(webView().source).toEqual({ uri: PROCESSOR });
+      // The same tap still lets a banking app's link through, and a new window's page loads in the view.
+      expect(
+        webView().onShouldStartLoadWithRequest({
+          url: 'velmorabank://pay?ref=9',
+          isTopFrame: true,
+          navigationType: 'click',
+        }),
+      ).toBe(false);
+      expect(openURL.mock.calls).toEqual([['velmorabank://pay?ref=9']]);
+      act(() => webView().onOpenWindow({ nativeEvent: { targetUrl: 'https://help.processor.example/' } }));
+      expect(webView().source).toEqual({ uri: 'https://help.processor.example/' });
+      replaced.restore();
+    },
+  );
 });
 
 describe('the checks of the membership', () => {

@@ -72,7 +72,7 @@ export function MembershipCheckoutScreen({ checkoutUrl }: { readonly checkoutUrl
 
   /** Acts on a payment return address; answers whether the address was one. */
   const _isReturn = (url: string): boolean => {
-    const decision = membershipNavigation(url, { topFrame: true, closed: closed.current });
+    const decision = membershipNavigation(url, { mayOpenApp: false, closed: closed.current });
     if (decision.kind !== 'return') return false;
     // A "failure" return is told as a cancel too, without asking the service.
     if (decision.outcome === 'success') void _check(false);
@@ -80,9 +80,9 @@ export function MembershipCheckoutScreen({ checkoutUrl }: { readonly checkoutUrl
     return true;
   };
 
-  const onNavigation = (address: string, topFrame: boolean): boolean =>
-    followCheckoutNavigation(address, topFrame, _isReturn, (a, t) =>
-      membershipNavigation(a, { topFrame: t, closed: true }),
+  const onNavigation = (address: string, mayOpenApp: boolean): boolean =>
+    followCheckoutNavigation(address, mayOpenApp, _isReturn, (a, t) =>
+      membershipNavigation(a, { mayOpenApp: t, closed: true }),
     );
 
   // The timer's ticks run the latest check, so the interval is made once,

@@ -9,12 +9,12 @@ import { openOutside } from '@/util/open_outside';
  */
 export function followCheckoutNavigation(
   address: string,
-  topFrame: boolean,
+  mayOpenApp: boolean,
   takeReturn: (address: string) => boolean,
-  decide: (address: string, topFrame: boolean) => { readonly kind: string },
+  decide: (address: string, mayOpenApp: boolean) => { readonly kind: string },
 ): boolean {
   if (takeReturn(address)) return false;
-  const decision = decide(address, topFrame);
+  const decision = decide(address, mayOpenApp);
   if (decision.kind === 'external') {
     void openOutside(address);
     return false;

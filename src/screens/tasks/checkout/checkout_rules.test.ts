@@ -43,6 +43,11 @@ describe('an address in the checkout web view', () => {
     ["a banking app's scheme from a frame", 'velmorabank://pay?ref=4001', false, BLOCK],
     ['an Android intent link', 'intent://pay/4001#Intent;scheme=bank;package=za.bank;end', true, EXTERNAL],
     ['an intent link from a frame', 'intent://pay/4001#Intent;scheme=bank;end', false, BLOCK],
+    ["the app's own link", 'velmora://tasks/2004', true, BLOCK],
+    ["the app's own link in capitals", 'VELMORA://membership', true, BLOCK],
+    ["the app's own link without slashes", 'Velmora:membership', true, BLOCK],
+    ["the app's own link from a frame", 'velmora://membership', false, BLOCK],
+    ['a scheme that only starts like ours', 'velmora-pay://approve?ref=4001', true, EXTERNAL],
     ['a phone number', 'tel:+27821234567', true, EXTERNAL],
     ['an app scheme in capitals', 'WHATSAPP://send?text=hi', true, EXTERNAL],
     ['script', 'javascript:alert(document.cookie)', true, BLOCK],
@@ -55,12 +60,12 @@ describe('an address in the checkout web view', () => {
     ['a relative address', '/payments/return/success', true, BLOCK],
     ['no address at all', '', true, BLOCK],
     ['text that is no address', 'pay me now', true, BLOCK],
-  ])('%s', (_name, address, topFrame, expected) => {
-    expect(checkoutNavigation(address, { topFrame, apiHost: API })).toEqual(expected);
+  ])('%s', (_name, address, mayOpenApp, expected) => {
+    expect(checkoutNavigation(address, { mayOpenApp, apiHost: API })).toEqual(expected);
   });
 
   test('once a return was acted on, a later return address is an ordinary page', () => {
-    const again = { topFrame: true, returnHandled: true, apiHost: API };
+    const again = { mayOpenApp: true, returnHandled: true, apiHost: API };
     expect(checkoutNavigation(`https://${API}/payments/return/success`, again)).toEqual(LOAD);
     // An http return is only a return: as a page it is plain http on the internet.
     expect(checkoutNavigation(`http://${API}/payments/return/cancel`, again)).toEqual(BLOCK);
@@ -79,6 +84,7 @@ describe('an address in the checkout web view', () => {
     ['javascript:alert(1)', 'about:blank'],
     ['http://pay.partner.example/checkout', 'about:blank'],
     ['velmorabank://pay?ref=4001', 'about:blank'],
+    ['velmora://membership', 'about:blank'],
     ['file:///sdcard/x.html', 'about:blank'],
   ])('the checkout address %s is first loaded as %s', (url, expected) => {
     expect(checkoutStartAddress(url, API)).toBe(expected);

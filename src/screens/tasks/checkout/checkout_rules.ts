@@ -28,8 +28,12 @@ export type CheckoutNavigation =
   | { readonly kind: 'block' };
 
 export type CheckoutNavigationOptions = {
-  /** False for a frame inside the page; only the page itself may hand a link to another app. */
-  readonly topFrame: boolean;
+  /**
+   * True only when the web view could tell that the person started this
+   * navigation in the page itself (see checkout_view.tsx); a frame, a script
+   * or a new window may not hand a link to another app.
+   */
+  readonly mayOpenApp: boolean;
   /** Once a return was acted on, a later return address is only a page like any other. */
   readonly returnHandled?: boolean;
   /** For tests; the app compares with the build's own API host. */
@@ -54,9 +58,21 @@ export function checkoutNavigation(address: string, options: CheckoutNavigationO
     }
   }
   // A frame inside the partner's page is not where someone tapped "Open my
-  // bank"; it may not start another app on its own.
-  if (isLaunchableExternal(address)) return options.topFrame ? { kind: 'external' } : BLOCK;
+  // bank"; it may not start another app on its own. Nor may the partner's
+  // page drive the app's own links: the system would hand them straight back
+  // to us, as if the person had opened them.
+  if (isLaunchableExternal(address)) {
+    return options.mayOpenApp && !isOwnAppLink(address) ? { kind: 'external' } : BLOCK;
+  }
   return isLoadable(address) ? { kind: 'load' } : BLOCK;
+}
+
+// The scheme of app.config.ts, whose links the phone opens in this app.
+const APP_SCHEME = 'velmora';
+
+/** The scheme is read in lower case, as the phone matches it (VELMORA: opens this app too). */
+function isOwnAppLink(address: string): boolean {
+  return parseUrl(address)?.scheme === APP_SCHEME;
 }
 
 export const CHECKOUT_UNOPENABLE_TEXT = "We couldn't open the payment page. Please try again.";
@@ -81,7 +97,7 @@ export function checkoutStartAddress(
   apiHost?: string,
   returnPrefixes?: readonly string[],
 ): string {
-  const { kind } = checkoutNavigation(url, { topFrame: true, apiHost, returnPrefixes });
+  const { kind } = checkoutNavigation(url, { mayOpenApp: false, apiHost, returnPrefixes });
   return kind === 'load' || kind === 'return' ? url : 'about:blank';
 }
 

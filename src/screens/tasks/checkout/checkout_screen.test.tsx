@@ -7,6 +7,7 @@ import { act, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import * as Linking from 'expo-linking';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { AppConfig } from '@/config';
 import { taskProvider } from '@/state/providers';
@@ -14,6 +15,7 @@ import { type FakeAnswer } from '@/test/fake_service';
 import { renderWithService } from '@/test/render_screen';
 
 import { CheckoutScreen } from './checkout_screen';
+import { TOUCH_OPENS_APP_MS } from './checkout_view';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/router_stub').routerStub);
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
@@ -62,13 +64,24 @@ const webView = () => {
   return mockWebView.props;
 };
 
-/** The partner's page asks to go to `url`; answers whether the web view may load it. */
-function navigate(url: string, isTopFrame = true): boolean {
+/** The partner's page asks to go to `url` (a tapped link on iOS); answers whether the web view may load it. */
+function navigate(url: string, isTopFrame = true, request: Record<string, unknown> = {}): boolean {
   let allowed = false;
   act(() => {
-    allowed = webView().onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: 'other' });
+    allowed = webView().onShouldStartLoadWithRequest({
+      url,
+      isTopFrame,
+      navigationType: 'click',
+      ...request,
+    });
   });
   return allowed;
+}
+
+/** The page asks for a new window on `url`; answers whether the web view then shows it. */
+function openWindow(url: string): boolean {
+  act(() => webView().onOpenWindow({ nativeEvent: { targetUrl: url } }));
+  return webView().source.uri === url;
 }
 
 async function wait(ms: number) {
@@ -104,6 +117,7 @@ describe('the web view', () => {
     expect(props.mixedContentMode).toBe('never');
     expect(props.setSupportMultipleWindows).toBe(true);
     expect(props.javaScriptEnabled).toBe(true);
+    expect(props.incognito).toBe(true);
   });
 
   test('a checkout address that is no page to load opens the empty page instead', () => {
@@ -132,13 +146,13 @@ describe('the web view', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
-  test('a new window the page asks for goes through the same decision', () => {
+  test('a new window the page asks for loads in the view when it may, and never starts another app', () => {
     open();
     act(() => webView().onOpenWindow({ nativeEvent: { targetUrl: 'https://help.partner.example/faq' } }));
     expect(webView().source).toEqual({ uri: 'https://help.partner.example/faq' });
     act(() => webView().onOpenWindow({ nativeEvent: { targetUrl: 'velmorabank://pay?ref=4001' } }));
     act(() => webView().onOpenWindow({ nativeEvent: { targetUrl: 'data:text/html;base64,PGgxPg==' } }));
-    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(openURL).not.toHaveBeenCalled();
     expect(webView().source).toEqual({ uri: 'https://help.partner.example/faq' });
   });
 
@@ -150,6 +164,90 @@ describe('the web view', () => {
     act(() => webView().onLoadProgress({ nativeEvent: { progress: 1 } }));
     expect(screen.queryByTestId('checkout-progress')).toBeNull();
     expect(screen.getByText('Secure escrow payment')).toBeTruthy();
+  });
+});
+
+// Which requests may hand a link to another app, by how the platform's web
+// view reports them. Android's event carries the address and nothing about
+// the frame or a gesture (the debugger's fallback says isTopFrame true for
+// everything); a touch on the page just before is its only sign of a person.
+// The app's own links never leave, and a new window never starts an app.
+describe('which requests may start another app', () => {
+  const BANK = 'velmorabank://pay?ref=4001';
+  const OWN = ['velmora://tasks/2004', 'VELMORA://membership', 'Velmora:membership'];
+  const PAGE = 'https://3ds.bank.example/challenge';
+  const ANDROID_EVENT = {
+    title: 'Checkout',
+    loading: false,
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 7,
+  };
+  const FALLBACK_EVENT = { ...ANDROID_EVENT, isTopFrame: true, navigationType: 'other' };
+
+  type Touch = 'tap' | 'stale tap' | 'none';
+  type Ask = { readonly request: Record<string, unknown> } | 'new window';
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, 'android' | 'ios', Touch, Ask, boolean]>([
+    ['a tapped link', 'android', 'tap', { request: ANDROID_EVENT }, true],
+    ['a navigation with no touch', 'android', 'none', { request: ANDROID_EVENT }, false],
+    ["the debugger's fallback event, no touch", 'android', 'none', { request: FALLBACK_EVENT }, false],
+    ['a navigation well after the last touch', 'android', 'stale tap', { request: ANDROID_EVENT }, false],
+    ['a new window after a tap', 'android', 'tap', 'new window', false],
+    [
+      'a tapped link of the page',
+      'ios',
+      'tap',
+      { request: { isTopFrame: true, navigationType: 'click' } },
+      true,
+    ],
+    [
+      "a script's navigation",
+      'ios',
+      'tap',
+      { request: { isTopFrame: true, navigationType: 'other' } },
+      false,
+    ],
+    [
+      'a tapped link in a frame',
+      'ios',
+      'tap',
+      { request: { isTopFrame: false, navigationType: 'click' } },
+      false,
+    ],
+    [
+      'a tapped link to a new window',
+      'ios',
+      'tap',
+      { request: { isTopFrame: true, navigationType: 'click', hasTargetFrame: false } },
+      false,
+    ],
+    ['a new window', 'ios', 'tap', 'new window', false],
+  ])('%s on %s', (_name, platform, touch, ask, launches) => {
+    jest.replaceProperty(Platform, 'OS', platform);
+    open();
+    if (touch !== 'none') {
+      act(() => webView().onTouchStart({}));
+      act(() => webView().onTouchEnd({}));
+    }
+    if (touch === 'stale tap') act(() => jest.advanceTimersByTime(TOUCH_OPENS_APP_MS + 1));
+    const go = (url: string): boolean => {
+      if (ask === 'new window') return openWindow(url);
+      let allowed = false;
+      act(() => {
+        allowed = webView().onShouldStartLoadWithRequest({ ...ask.request, url });
+      });
+      return allowed;
+    };
+
+    for (const own of OWN) expect(go(own)).toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(go(BANK)).toBe(false);
+    expect(openURL.mock.calls).toEqual(launches ? [[BANK]] : []);
+    // Any page the checkout may load still loads, however it was asked for.
+    expect(go(PAGE)).toBe(true);
   });
 });
 

@@ -73,16 +73,16 @@ export function CheckoutScreen({ args }: { readonly args: CheckoutArgs }) {
 
   /** Takes the first return address of the page's life; answers whether it did. */
   const handleReturn = (address: string): boolean => {
-    const decision = checkoutNavigation(address, { topFrame: true, returnHandled: returned.current });
+    const decision = checkoutNavigation(address, { mayOpenApp: false, returnHandled: returned.current });
     if (decision.kind !== 'return') return false;
     returned.current = true;
     void complete(decision.outcome);
     return true;
   };
 
-  const onNavigation = (address: string, topFrame: boolean): boolean =>
-    followCheckoutNavigation(address, topFrame, handleReturn, (a, t) =>
-      checkoutNavigation(a, { topFrame: t, returnHandled: true }),
+  const onNavigation = (address: string, mayOpenApp: boolean): boolean =>
+    followCheckoutNavigation(address, mayOpenApp, handleReturn, (a, t) =>
+      checkoutNavigation(a, { mayOpenApp: t, returnHandled: true }),
     );
 
   return (

@@ -21,7 +21,8 @@
 //   its origin is the API origin (the scheme, host and port of the build's
 //   API_BASE_URL) and it comes from our own iframe; anything else is
 //   ignored. The address goes through the same decision as a navigation in
-//   the phone's web view: another app's link is handed to the system.
+//   the phone's web view: another app's link is handed to the system, never
+//   one of the app's own (velmora:), which no partner page may drive.
 //
 // The sandbox lets the page run its scripts, send its forms and keep its
 // origin, but neither navigate the app's own page nor open windows.

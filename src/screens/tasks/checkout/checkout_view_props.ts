@@ -7,9 +7,11 @@ export type CheckoutViewProps = {
   /**
    * Asked before every navigation of the page or one of its frames, and for
    * a new window the page asks for; true lets the web view load the address.
-   * It also acts on the address (ends the checkout, hands a link to another app).
+   * It also acts on the address (ends the checkout, hands a link to another
+   * app when `mayOpenApp`: the web view is sure the person started it in the
+   * page itself).
    */
-  readonly onNavigation: (address: string, topFrame: boolean) => boolean;
+  readonly onNavigation: (address: string, mayOpenApp: boolean) => boolean;
   /**
    * A page that starts loading, or in the browser's frame one that has
    * loaded (a return reached by a redirect is caught here).
