@@ -45,23 +45,25 @@ test('a Tasker whose trial is over subscribes, pays on the checkout page and is 
   await expect(page.getByTestId('membership-badge')).toHaveText('Active');
 });
 
-test('on the checkout page the app link is handed on, script, data and plain http go nowhere, and cancel is told', async ({
+test("on the checkout page the app's own link, script, data and plain http go nowhere, and cancel is told", async ({
   page,
 }) => {
   await openMembership(page, SIYABONGA);
   await page.getByTestId('membership-subscribe').click();
   const frame = checkoutFrame(page);
-  await frame.getByTestId('membership-checkout-app').click();
-  await expect.poll(() => launched(page)).toEqual(['velmora://membership']);
-  for (const link of ['javascript', 'data', 'http'])
+  // Each link is posted to the app as it is tapped; a partner page may not
+  // drive the app's own velmora: links, so none is handed on.
+  for (const link of ['app', 'javascript', 'data', 'http'])
     await frame.getByTestId(`membership-checkout-${link}`).click();
   await expect(frame.getByTestId('membership-checkout-status')).toHaveText('Not paid yet');
   await expect(page).toHaveURL(/\/membership\/checkout$/);
-  expect(await launched(page)).toEqual(['velmora://membership']);
 
+  // The cancel return is read from the frame's next page, after the app has
+  // heard every message posted before it.
   await frame.getByTestId('membership-checkout-cancel').click();
   await expect(page.getByText('Checkout cancelled — no money was taken.')).toBeVisible();
   await expect(page).toHaveURL(/\/membership$/);
+  expect(await launched(page)).toEqual([]);
 });
 
 test('an empty checkout address opens no checkout and says so in red', async ({ page }) => {
