@@ -150,6 +150,8 @@ const piece = fc.constantFrom(
   'word',
   '&lt;div&gt;',
   '&amp;',
+  '&am',
+  'p;',
 );
 const nest = fc
   .tuple(fc.constantFrom(['<div>', '</div>'], ['<b>', '</b>'], ['<i x="1">', '</i>']), fc.nat(300))
@@ -176,7 +178,7 @@ describe('any page', () => {
         expect(result.text).toBe(parsed(html).text);
         expect(boundHtmlDepth(out, options)).toBe(out);
       }),
-      { numRuns: 300 },
+      { numRuns: 500 },
     );
   });
 

@@ -217,8 +217,21 @@ export function boundHtmlDepth(html: string, options: HtmlDepthOptions = {}): st
   // The stack index of a hidden element past the limit: nothing shows until it closes.
   let hiddenFrom = -1;
 
-  const emit = (piece: string) => {
-    if (hiddenFrom < 0) out.push(piece);
+  // Text runs that a dropped tag used to part are kept apart by an empty
+  // comment, so "&am" and "p;" do not join into an entity, nor "<" and "b" into a tag.
+  let lastWasText = false;
+  let gap = false;
+  const text = (piece: string) => {
+    if (hiddenFrom >= 0) return;
+    if (gap && lastWasText) out.push('<!---->');
+    out.push(piece);
+    lastWasText = true;
+    gap = false;
+  };
+  const markup = (piece: string) => {
+    if (hiddenFrom >= 0) return;
+    out.push(piece);
+    lastWasText = false;
   };
   const pop = () => {
     const name = names.pop() as string;
@@ -227,15 +240,16 @@ export function boundHtmlDepth(html: string, options: HtmlDepthOptions = {}): st
     if (names.length === hiddenFrom) hiddenFrom = -1;
     if (wasKept) {
       keptDepth--;
-      out.push(`</${name}>`);
-    }
+      markup(`</${name}>`);
+    } else gap = true;
   };
-  const openElement = (name: string, text: string) => {
+  const openElement = (name: string, tag: string) => {
     const closes = IMPLIED.get(name);
     while (closes && names.length > 0 && closes.has(names[names.length - 1])) pop();
     const keep = keptDepth < limit && hiddenFrom < 0;
     deepest = Math.max(deepest, names.length + 1);
-    if (keep) out.push(text);
+    if (keep) markup(tag);
+    else gap = true;
     if (VOID.has(name)) return;
     if (!keep && hiddenFrom < 0 && hidden.has(name)) hiddenFrom = names.length;
     names.push(name);
@@ -246,9 +260,11 @@ export function boundHtmlDepth(html: string, options: HtmlDepthOptions = {}): st
   const closeElement = (name: string) => {
     if (VOID.has(name)) {
       if (name === 'br') openElement('br', '<br>');
+      else gap = true;
       return;
     }
     if ((open.get(name) ?? 0) === 0) {
+      gap = true;
       // The parser answers a stray </p> with an empty paragraph.
       if (name === 'p') {
         openElement('p', '<p>');
@@ -262,7 +278,7 @@ export function boundHtmlDepth(html: string, options: HtmlDepthOptions = {}): st
 
   const n = html.length;
   const emitWhole = (from: number, end: number) => {
-    emit(html.slice(from, end));
+    markup(html.slice(from, end));
     return end;
   };
   // A declaration, instruction or stray end runs to the next ">"; the parser
@@ -270,17 +286,17 @@ export function boundHtmlDepth(html: string, options: HtmlDepthOptions = {}): st
   const skipTo = (from: number, searchFrom: number, textFrom: number) => {
     const gt = html.indexOf('>', searchFrom);
     if (gt >= 0) return emitWhole(from, gt + 1);
-    emit(asText(html.slice(textFrom)));
+    text(asText(html.slice(textFrom)));
     return n;
   };
   let i = 0;
   while (i < n) {
     const lt = html.indexOf('<', i);
     if (lt < 0) {
-      emit(html.slice(i));
+      text(html.slice(i));
       break;
     }
-    if (lt > i) emit(html.slice(i, lt));
+    if (lt > i) text(html.slice(i, lt));
     const c = html.charCodeAt(lt + 1);
     if (isAlpha(c)) {
       const tag = readOpenTag(html, lt + 1);
@@ -289,7 +305,7 @@ export function boundHtmlDepth(html: string, options: HtmlDepthOptions = {}): st
       i = tag.end;
       if (RAW_TEXT.has(tag.name) && !tag.selfClosing) {
         const end = endOfRawText(html, i, tag.name);
-        if (end > i) emit(html.slice(i, end));
+        if (end > i) text(html.slice(i, end));
         i = end;
       }
     } else if (c === 0x2f) {
@@ -303,7 +319,10 @@ export function boundHtmlDepth(html: string, options: HtmlDepthOptions = {}): st
         i = pastGt(html, k);
       } else {
         // "</>" is dropped, "</" and anything else is a comment up to ">".
-        i = j < n && html.charCodeAt(j) === GT ? j + 1 : skipTo(lt, j, j);
+        if (j < n && html.charCodeAt(j) === GT) {
+          gap = true;
+          i = j + 1;
+        } else i = skipTo(lt, j, j);
       }
     } else if (c === 0x21) {
       if (html.startsWith('<!--', lt)) i = emitWhole(lt, endOfCommentLike(html, lt + 4, '-', lt + 2));
@@ -313,7 +332,7 @@ export function boundHtmlDepth(html: string, options: HtmlDepthOptions = {}): st
     } else if (c === 0x3f) {
       i = skipTo(lt, lt + 2, lt + 2);
     } else {
-      emit('<');
+      text('<');
       i = lt + 1;
     }
   }
