@@ -137,3 +137,11 @@ it('runs no script and draws no embedded page, form or style text, keeping the t
   }
   expect(g.__velmoraRan).toBeUndefined();
 });
+
+it.each(['div', 'b'])('draws a page nested 3,000 deep in <%s> down to its deepest text', async (tag) => {
+  const deep = `<${tag}>`.repeat(3000) + 'The deepest line' + `</${tag}>`.repeat(3000);
+  await draw(`<p>At the top</p>${deep}<p>At the end</p>`);
+  expect(screen.getByText('At the top')).toBeOnTheScreen();
+  expect(screen.getByText('The deepest line')).toBeOnTheScreen();
+  expect(screen.getByText('At the end')).toBeOnTheScreen();
+});

@@ -17,6 +17,7 @@ import React, { useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { interFamily, palette } from '@/theme';
+import { boundHtmlDepth } from '@/util/html_depth';
 import { parseUrl } from '@/util/url';
 
 /**
@@ -109,7 +110,9 @@ export function HtmlView({
     }),
     [fontSize, lineHeight],
   );
-  const source = useMemo(() => ({ html }), [html]);
+  // The renderer recurses once per level: a page nested thousands deep would
+  // overflow the stack, so the tree is cut to a fixed depth first.
+  const source = useMemo(() => ({ html: boundHtmlDepth(html, { hidden: IGNORED_TAGS }) }), [html]);
 
   return (
     <View testID={testID}>
