@@ -23,6 +23,19 @@ export function isLocalHttpHost(host: string): boolean {
   return LOCAL_HTTP_HOSTS.has(host);
 }
 
+/**
+ * True when an address the service sends may use plain http on `host`: the
+ * host is a local one and the build itself talks to the service over plain
+ * http on a local host. A store build talks https, and on a phone localhost
+ * or 10.0.2.2 is only some machine on whatever network it is on.
+ * `baseUrl` is for tests; the app judges its own build's.
+ */
+export function allowsLocalHttp(host: string, baseUrl: string = apiBaseUrl()): boolean {
+  if (!isLocalHttpHost(host)) return false;
+  const base = parseUrl(baseUrl);
+  return base !== null && base.scheme === 'http' && base.hasAuthority && isLocalHttpHost(base.host);
+}
+
 /** Judges a base URL; exported apart from AppConfig so tests can pass any value. */
 export function configErrorFor(baseUrl: string): string | null {
   const url = parseUrl(baseUrl);

@@ -3,22 +3,22 @@ import React from 'react';
 
 import { pendingSsoSignIn } from '@/incoming_links';
 import { RemoteConfig } from '@/models/misc';
+import { LOCAL_BASE_URL, resetBuildBaseUrl, setBuildBaseUrl } from '@/test/build_base_url';
 
 import { ssoBaseUrl, SsoButtonsView } from './sso_buttons';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: () => false, back: jest.fn() } }));
+jest.mock('expo-constants', () => jest.requireActual('@/test/build_base_url').constantsMock());
 
 const config = (json: Record<string, unknown>) => RemoteConfig.fromJson(json);
 const BASE = 'https://api.velmora.co.za/api/v1/auth/sso';
 
 afterEach(() => pendingSsoSignIn.clear());
+afterEach(resetBuildBaseUrl);
 
 describe('ssoBaseUrl', () => {
   test.each([
     [BASE, BASE],
-    ['http://127.0.0.1:8790/api/v1/auth/sso', 'http://127.0.0.1:8790/api/v1/auth/sso'],
-    ['http://10.0.2.2/sso', 'http://10.0.2.2/sso'],
-    ['http://localhost/sso', 'http://localhost/sso'],
     ['http://velmora.co.za/sso', null],
     ['http://192.168.1.20/sso', null],
     ['https:///sso', null],
@@ -32,6 +32,15 @@ describe('ssoBaseUrl', () => {
   ])('%j → %j', (raw, expected) => {
     expect(ssoBaseUrl(raw)).toBe(expected);
   });
+
+  test.each(['http://127.0.0.1:8790/api/v1/auth/sso', 'http://10.0.2.2/sso', 'http://localhost/sso'])(
+    '%s is taken only by a build that talks to a local service',
+    (raw) => {
+      expect(ssoBaseUrl(raw)).toBeNull();
+      setBuildBaseUrl(LOCAL_BASE_URL);
+      expect(ssoBaseUrl(raw)).toBe(raw);
+    },
+  );
 });
 
 describe('SsoButtonsView', () => {

@@ -1,5 +1,6 @@
 import { Membership } from '@/models/membership';
 import type { CheckoutNavigation } from '@/screens/tasks/checkout/checkout_rules';
+import { LOCAL_BASE_URL, resetBuildBaseUrl, setBuildBaseUrl } from '@/test/build_base_url';
 
 import {
   membershipCheckoutAddress,
@@ -7,6 +8,8 @@ import {
   membershipPaid,
   membershipStartAddress,
 } from './membership_checkout_rules';
+
+jest.mock('expo-constants', () => jest.requireActual('@/test/build_base_url').constantsMock());
 
 const API = 'api.velmora.co.za';
 
@@ -35,7 +38,6 @@ describe('an address in the membership checkout web view', () => {
     ['another prefix', `https://${API}/vouchers/return/success`, true, LOAD],
     ['an unknown outcome', `https://${API}/membership/return/maybe`, true, LOAD],
     ["the processor's page", 'https://sandbox.payfast.co.za/eng/process?id=9', true, LOAD],
-    ['plain http on a local host', 'http://127.0.0.1:8089/api/v1/__test/membership-checkout', true, LOAD],
     ['plain http on another host', 'http://pay.partner.example/checkout', true, BLOCK],
     ['an inline page', 'data:text/html,%3Ch1%3EPay%3C/h1%3E', true, BLOCK],
     ['a blob', 'blob:https://sandbox.payfast.co.za/7f1c', true, BLOCK],
@@ -73,7 +75,6 @@ describe('the checkout address the service answers', () => {
       'https://sandbox.payfast.co.za/eng/process?id=9',
     ],
     ['an https page with spaces around it', '  https://pay.example/x  ', 'https://pay.example/x'],
-    ['plain http on a local host', 'http://localhost:8089/pay', 'http://localhost:8089/pay'],
     ['empty', '', null],
     ['only spaces', '   ', null],
     ['relative', '/membership/checkout/9', null],
@@ -84,6 +85,24 @@ describe('the checkout address the service answers', () => {
     ['no text at all', null, null],
   ])('%s', (_name, answer, expected) => {
     expect(membershipCheckoutAddress(answer)).toBe(expected);
+  });
+});
+
+describe('plain http on a local host in the membership checkout', () => {
+  afterEach(resetBuildBaseUrl);
+
+  test.each([
+    'http://127.0.0.1:8089/api/v1/__test/membership-checkout',
+    'http://localhost:8089/pay',
+    'http://10.0.2.2:8000/pay',
+  ])('%s opens and loads in a local build only', (address) => {
+    const options = { mayOpenApp: true, closed: false, apiHost: API };
+    expect(membershipCheckoutAddress(address)).toBeNull();
+    expect(membershipNavigation(address, options)).toEqual(BLOCK);
+    setBuildBaseUrl(LOCAL_BASE_URL);
+    expect(membershipCheckoutAddress(address)).toBe(address);
+    expect(membershipNavigation(address, options)).toEqual(LOAD);
+    expect(membershipStartAddress(address, API)).toBe(address);
   });
 });
 

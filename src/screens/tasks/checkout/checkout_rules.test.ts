@@ -1,4 +1,5 @@
 import { Payment } from '@/models/task';
+import { LOCAL_BASE_URL, resetBuildBaseUrl, setBuildBaseUrl } from '@/test/build_base_url';
 
 import {
   CHECKOUT_NAVIGATION_MESSAGE,
@@ -12,6 +13,8 @@ import {
   reportedNavigation,
   type CheckoutNavigation,
 } from './checkout_rules';
+
+jest.mock('expo-constants', () => jest.requireActual('@/test/build_base_url').constantsMock());
 
 const API = 'api.velmora.co.za';
 
@@ -32,9 +35,6 @@ describe('an address in the checkout web view', () => {
     ['a partner page in a frame', 'https://3ds.bank.example/challenge', false, LOAD],
     ['a partner page with an upper-case scheme', 'HTTPS://pay.partner.example/', true, LOAD],
     ['plain http on the internet', 'http://pay.partner.example/checkout', true, BLOCK],
-    ['plain http on the loopback stand-in', 'http://127.0.0.1:8089/api/v1/__test/checkout/4001', true, LOAD],
-    ['plain http on localhost', 'http://localhost:8081/pay', true, LOAD],
-    ["plain http on the emulator's host", 'http://10.0.2.2:8000/pay', false, LOAD],
     ['https without a host', 'https:///payments/return/success', true, BLOCK],
     ['the empty page', 'about:blank', false, LOAD],
     ['the empty page in capitals', 'ABOUT:BLANK', true, LOAD],
@@ -77,10 +77,6 @@ describe('an address in the checkout web view', () => {
   test.each([
     ['https://pay.partner.example/checkout/91', 'https://pay.partner.example/checkout/91'],
     [`https://${API}/payments/return/success`, `https://${API}/payments/return/success`],
-    [
-      'http://127.0.0.1:8089/api/v1/__test/checkout/4001',
-      'http://127.0.0.1:8089/api/v1/__test/checkout/4001',
-    ],
     ['javascript:alert(1)', 'about:blank'],
     ['http://pay.partner.example/checkout', 'about:blank'],
     ['velmorabank://pay?ref=4001', 'about:blank'],
@@ -88,6 +84,32 @@ describe('an address in the checkout web view', () => {
     ['file:///sdcard/x.html', 'about:blank'],
   ])('the checkout address %s is first loaded as %s', (url, expected) => {
     expect(checkoutStartAddress(url, API)).toBe(expected);
+  });
+});
+
+// A store build's service is https: plain http on a local host is then some
+// machine on the phone's network, and only a build that itself talks to a
+// local service loads it.
+describe('plain http on a local host in the checkout web view', () => {
+  afterEach(resetBuildBaseUrl);
+
+  test.each<[string, string, boolean]>([
+    ['the loopback stand-in', 'http://127.0.0.1:8089/api/v1/__test/checkout/4001', true],
+    ['localhost', 'http://localhost:8081/pay', true],
+    ["the emulator's host, in a frame", 'http://10.0.2.2:8000/pay', false],
+  ])('%s loads in a local build only', (_name, address, mayOpenApp) => {
+    expect(checkoutNavigation(address, { mayOpenApp, apiHost: API })).toEqual(BLOCK);
+    expect(checkoutStartAddress(address, API)).toBe('about:blank');
+    setBuildBaseUrl(LOCAL_BASE_URL);
+    expect(checkoutNavigation(address, { mayOpenApp, apiHost: API })).toEqual(LOAD);
+    expect(checkoutStartAddress(address, API)).toBe(address);
+  });
+
+  test('a private address never loads over plain http, even in a local build', () => {
+    setBuildBaseUrl(LOCAL_BASE_URL);
+    expect(checkoutNavigation('http://192.168.1.20:8000/pay', { mayOpenApp: true, apiHost: API })).toEqual(
+      BLOCK,
+    );
   });
 });
 

@@ -2,7 +2,7 @@
 // the partner's page may go, what a payment's status says about the money,
 // the message each way of ending a checkout leaves, and the credit sheet's
 // lines. The checkout page, its web views and startPayment only act on these.
-import { isLocalHttpHost } from '@/config';
+import { allowsLocalHttp } from '@/config';
 import type { Payment } from '@/models/task';
 import { checkoutReturnOutcome, isLaunchableExternal, type CheckoutOutcome } from '@/util/checkout_return';
 import { openableAddress } from '@/util/service_address';
@@ -112,7 +112,7 @@ function isLoadable(address: string): boolean {
   if (uri.scheme === 'about') return uri.path.toLowerCase() === 'blank' && uri.query === null;
   if (!uri.hasAuthority || uri.host === '') return false;
   if (uri.scheme === 'https') return true;
-  return uri.scheme === 'http' && isLocalHttpHost(uri.host);
+  return uri.scheme === 'http' && allowsLocalHttp(uri.host);
 }
 
 // ---------------------------------------------------------------------------
