@@ -101,7 +101,10 @@ beforeEach(() => {
   openURL.mockClear();
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the page and its web view', () => {
   test('loads the checkout in the shared checkout view under "Subscribe" and the loading bar', () => {
@@ -148,7 +151,7 @@ describe('the page and its web view', () => {
   test.each(['ios', 'android'] as const)(
     "on %s the processor's page never drives the app's own links, and its new windows start no app",
     (platform) => {
-      const replaced = jest.replaceProperty(Platform, 'OS', platform);
+      jest.replaceProperty(Platform, 'OS', platform);
       open();
       // A tap on the page, which on Android is what lets a link open another app.
       act(() => webView().onTouchStart({}));
@@ -172,7 +175,6 @@ describe('the page and its web view', () => {
       expect(openURL.mock.calls).toEqual([['velmorabank://pay?ref=9']]);
       act(() => webView().onOpenWindow({ nativeEvent: { targetUrl: 'https://help.processor.example/' } }));
       expect(webView().source).toEqual({ uri: 'https://help.processor.example/' });
-      replaced.restore();
     },
   );
 });

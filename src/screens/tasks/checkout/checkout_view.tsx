@@ -5,9 +5,10 @@
 // for, goes through the checkout page's own decision: the whitelist of every
 // origin hands them all to onShouldStartLoadWithRequest, where the library's
 // default list would launch other schemes in other apps by itself. It runs
-// incognito: the processor's cookies, cache and form data are cleared when
-// a checkout opens, so none of them reach the next person to pay on this
-// phone.
+// incognito, so the processor's cookies do not reach the next person to pay
+// on this phone: on Android the web views' cookies, cache and form data are
+// cleared as a checkout opens (no other page of the app has a web view), on
+// iOS nothing is stored at all.
 //
 // What react-native-webview 13.16 tells us, read in its source:
 // - On Android the navigation event carries neither the frame nor the
@@ -25,8 +26,9 @@
 // - On Android the answer goes through the JS bridge, and the web view
 //   waits 250 ms for it (a constant, no prop changes it); an answer later
 //   than that lets the address load undecided. No prop prevents that: our
-//   handler answers at once, without waiting on anything, and a return
-//   that loads anyway is still caught by onLoadStart.
+//   handler answers at once, without waiting on anything. A late answer
+//   still acts (a return loaded anyway is caught by onLoadStart too); only
+//   a page the decision would have refused, plain http say, can slip in.
 // - A new window (target=_blank, window.open) only gives its address. It
 //   never starts another app: it loads in this view when it may, or nothing
 //   happens.
