@@ -17,7 +17,7 @@ type Props = {
 type State = { failed: boolean; attempt: number };
 
 export class RenderBoundary extends React.Component<Props, State> {
-  state: State = { failed: false, attempt: 0 };
+  override state: State = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
@@ -28,7 +28,7 @@ export class RenderBoundary extends React.Component<Props, State> {
     this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
   };
 
-  render() {
+  override render() {
     if (this.state.failed) return this.props.fallback(this.retry);
     return <React.Fragment key={this.state.attempt}>{this.props.children}</React.Fragment>;
   }

@@ -12,6 +12,8 @@ import { conversationsProvider } from '@/state/providers';
 import { brandGradient, palette, vInter } from '@/theme';
 import { VIcon, type VIconName } from '@/widgets/icon';
 
+import { RouteErrorBoundary } from './route_error_boundary';
+
 interface Tab {
   /** The branch's folder under app/(tabs), which is also its route name. */
   readonly name: string;
@@ -63,7 +65,12 @@ export function showsPostButton(index: number, isTaskerOnly: boolean): boolean {
  */
 export function AppShell() {
   return (
-    <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <ShellTabBar {...props} />}>
+    <Tabs
+      screenOptions={{ headerShown: false }}
+      tabBar={(props) => <ShellTabBar {...props} />}
+      // A page that fails to draw fails inside its tab, so the tab bar stays.
+      screenLayout={({ children }) => <RouteErrorBoundary tabPage>{children}</RouteErrorBoundary>}
+    >
       {SHELL_TABS.map((tab) => (
         <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label }} />
       ))}

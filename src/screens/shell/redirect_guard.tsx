@@ -9,6 +9,8 @@ import { formEncode, redirectFor, type GuardSession, type SessionStatus } from '
 import { authProvider, AuthStatus } from '@/state/auth';
 import { AppGate } from '@/widgets/app_gate';
 
+import { RouteErrorBoundary } from './route_error_boundary';
+
 const STATUS: Record<AuthStatus, SessionStatus> = {
   [AuthStatus.unknown]: 'unknown',
   [AuthStatus.signedIn]: 'signedIn',
@@ -72,7 +74,9 @@ function GuardedPage({ children }: { children: ReactElement }) {
   return useContext(RedirectPending) ? (
     <View style={{ flex: 1 }} testID="redirecting" />
   ) : (
-    <AppGate>{children}</AppGate>
+    <AppGate>
+      <RouteErrorBoundary>{children}</RouteErrorBoundary>
+    </AppGate>
   );
 }
 
