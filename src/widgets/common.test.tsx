@@ -7,6 +7,8 @@ import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-quer
 
 import { ApiException } from '@/api/api_client';
 import { noAnswerException } from '@/api/api_error';
+import { LOCAL_BASE_URL, resetBuildBaseUrl, setBuildBaseUrl } from '@/test/build_base_url';
+import { IMAGE_ADDRESSES } from '@/test/image_addresses';
 import { palette } from '@/theme';
 
 import {
@@ -26,6 +28,7 @@ import {
 import { UiHosts } from './ui_hosts';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/router_stub').routerStub);
+jest.mock('expo-constants', () => jest.requireActual('@/test/build_base_url').constantsMock());
 
 const mockedRouter = router as jest.Mocked<typeof router>;
 
@@ -399,6 +402,25 @@ describe('small views', () => {
     expect(screen.queryByText('TM')).toBeNull();
     fireEvent(screen.getByTestId('avatar-photo'), 'error');
     expect(screen.getByText('TM')).toBeTruthy();
+  });
+
+  describe('UserAvatar loads only an address the service may name', () => {
+    afterEach(resetBuildBaseUrl);
+
+    const drawn = (address: string) => {
+      const { unmount } = render(<UserAvatar user={{ avatar_url: address, initials: 'TM' }} size={40} />);
+      const photo = screen.queryByTestId('avatar-photo');
+      const seen = photo === null ? 'initials' : photo.props.source;
+      if (photo === null) expect(screen.getByText('TM')).toBeTruthy();
+      unmount();
+      return seen;
+    };
+
+    it.each(IMAGE_ADDRESSES)('%s (store build: %p, local build: %p)', (address, store, local) => {
+      expect(drawn(address)).toEqual(store ? { uri: address } : 'initials');
+      setBuildBaseUrl(LOCAL_BASE_URL);
+      expect(drawn(address)).toEqual(local ? { uri: address } : 'initials');
+    });
   });
 
   it('UserAvatar without a user shows a question mark', () => {

@@ -19,6 +19,7 @@ import {
 
 import { ApiException } from '@/api/api_client';
 import { brandGradient, palette, vInter, withOpacity } from '@/theme';
+import { imageAddress } from '@/util/service_address';
 
 import { VButton } from './buttons';
 import { plural } from './format';
@@ -446,7 +447,8 @@ export function TrustBadge({
 export type AvatarPerson = { avatar_url?: string | null; initials: string };
 
 export function UserAvatar({ user, size = 40 }: { user?: AvatarPerson | null; size?: number }) {
-  const url = user?.avatar_url ?? null;
+  // The service names the photo; an address it may not name draws the initials.
+  const url = imageAddress(user?.avatar_url);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showPhoto = !!url && failedUrl !== url;
   const circle = { width: size, height: size, borderRadius: size / 2 };

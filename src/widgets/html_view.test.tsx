@@ -99,6 +99,8 @@ it('does nothing with a tapped link when the page gives no handler', async () =>
 it.each([
   ['https with a host', 'https://files.velmora.co.za/a.png', true],
   ['http', 'http://files.velmora.co.za/a.png', false],
+  ['plain http on a local host in a store build', 'http://127.0.0.1:8089/a.png', false],
+  ['a file on the device', 'file:///data/user/0/a.png', false],
   ['data', 'data:image/png;base64,iVBORw0KGgo=', false],
   ['relative', '/images/a.png', false],
   ['protocol-relative', '//files.velmora.co.za/a.png', false],

@@ -18,7 +18,7 @@ import { useWindowDimensions, View } from 'react-native';
 
 import { interFamily, palette } from '@/theme';
 import { boundHtmlDepth } from '@/util/html_depth';
-import { parseUrl } from '@/util/url';
+import { imageAddress } from '@/util/service_address';
 
 /**
  * Elements never drawn, with everything inside them: a `<base>` would move
@@ -45,11 +45,9 @@ export const IGNORED_TAGS: readonly string[] = [
   'meta',
 ];
 
-/** True for an image address the view may load: absolute https with a host. */
+/** True for an image address the view may load: the app's one rule for the service's images. */
 export function isLoadableImage(src: unknown): boolean {
-  if (typeof src !== 'string') return false;
-  const uri = parseUrl(src);
-  return uri !== null && uri.scheme === 'https' && uri.hasAuthority && uri.host !== '';
+  return imageAddress(src) !== null;
 }
 
 // Exactly `true` drops a node: the renderer keeps it for any other answer.

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { PortfolioItem } from '@/models/portfolio';
 import { palette } from '@/theme';
+import { imageAddress } from '@/util/service_address';
 import { VIcon } from '@/widgets/icon';
 
 import { PendingApprovalBadge } from './pending_approval_badge';
@@ -16,7 +17,8 @@ import { PendingApprovalBadge } from './pending_approval_badge';
 export function PortfolioPhoto({ item, testID }: { item: PortfolioItem; testID: string }) {
   // Which address failed, so a new photo in this place is tried afresh.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const failed = item.url === '' || failedUrl === item.url;
+  const url = imageAddress(item.url);
+  const failed = url === null || failedUrl === url;
   return (
     <>
       {failed ? (
@@ -26,10 +28,10 @@ export function PortfolioPhoto({ item, testID }: { item: PortfolioItem; testID: 
       ) : (
         <Image
           testID={`${testID}-photo`}
-          source={{ uri: item.url }}
+          source={{ uri: url }}
           resizeMode="cover"
           style={StyleSheet.absoluteFill}
-          onError={() => setFailedUrl(item.url)}
+          onError={() => setFailedUrl(url)}
           accessibilityIgnoresInvertColors
         />
       )}

@@ -12,6 +12,8 @@ import {
   ScrollView as GestureScrollView,
 } from 'react-native-gesture-handler';
 
+import { imageAddress } from '@/util/service_address';
+
 import { BrokenPhoto } from './broken_photo';
 import { PhotoZoom, type PhotoPlacement } from './photo_zoom';
 
@@ -34,7 +36,8 @@ export const ViewerRoot = GestureHandlerRootView;
 export const PagerScrollView = GestureScrollView;
 
 export function ViewerPhoto({ url, width, height, onZoomChange }: ViewerPhotoProps) {
-  const [failed, setFailed] = useState(url === '');
+  const address = imageAddress(url);
+  const [failed, setFailed] = useState(false);
   const [zoomed, setZoomed] = useState(false);
   const [zoom] = useState(() => new PhotoZoom(width, height));
   const [shown] = useState(() => ({
@@ -69,7 +72,7 @@ export function ViewerPhoto({ url, width, height, onZoomChange }: ViewerPhotoPro
     return Gesture.Simultaneous(pinch, pan);
   }, [zoom, shown, zoomed, width, height, onZoomChange]);
 
-  if (failed) return <BrokenPhoto width={width} height={height} />;
+  if (address === null || failed) return <BrokenPhoto width={width} height={height} />;
   return (
     <GestureDetector gesture={gesture}>
       <View style={[styles.page, { width, height }]} collapsable={false}>
@@ -82,7 +85,7 @@ export function ViewerPhoto({ url, width, height, onZoomChange }: ViewerPhotoPro
         >
           <Image
             testID="portfolio-viewer-photo"
-            source={{ uri: url }}
+            source={{ uri: address }}
             resizeMode="contain"
             onError={() => setFailed(true)}
             accessibilityIgnoresInvertColors

@@ -8,6 +8,8 @@
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { imageAddress } from '@/util/service_address';
+
 import { BrokenPhoto } from './broken_photo';
 
 export type ViewerPhotoProps = {
@@ -22,13 +24,14 @@ export const ViewerRoot = View;
 export const PagerScrollView = ScrollView;
 
 export function ViewerPhoto({ url, width, height }: ViewerPhotoProps) {
-  const [failed, setFailed] = useState(url === '');
-  if (failed) return <BrokenPhoto width={width} height={height} />;
+  const address = imageAddress(url);
+  const [failed, setFailed] = useState(false);
+  if (address === null || failed) return <BrokenPhoto width={width} height={height} />;
   return (
     <View style={[styles.page, { width, height }]}>
       <Image
         testID="portfolio-viewer-photo"
-        source={{ uri: url }}
+        source={{ uri: address }}
         resizeMode="contain"
         onError={() => setFailed(true)}
         accessibilityIgnoresInvertColors

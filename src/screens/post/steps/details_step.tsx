@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, vInter, withOpacity } from '@/theme';
+import { imageAddress } from '@/util/service_address';
 import { VIcon } from '@/widgets/icon';
 import { VTextField } from '@/widgets/fields';
 
@@ -63,10 +64,12 @@ export function DetailsStep({ fields, update, onAddPhotos }: StepProps & { onAdd
       <Text style={styles.label}>Photos (optional)</Text>
       <Text style={styles.note}>Photos help Taskers give accurate offers.</Text>
       <View style={styles.row}>
+        {/* A saved photo's address is the service's and is read as one; a new
+            photo is the picker's own file on the device (file:, content:, blob:). */}
         {existing.map((photo) => (
           <PhotoTile
             key={`existing-${photo.id}`}
-            uri={photo.url}
+            uri={imageAddress(photo.url) ?? undefined}
             testID={`photo-existing-${photo.id}`}
             onRemove={() => update({ removedImageIds: [...fields.removedImageIds, photo.id] })}
           />

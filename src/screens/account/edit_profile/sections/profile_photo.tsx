@@ -6,6 +6,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/models/user';
 import { palette, vInter, withOpacity } from '@/theme';
+import { imageAddress } from '@/util/service_address';
 import { VIconButton } from '@/widgets/buttons';
 import { UserAvatar } from '@/widgets/common';
 import { PendingApprovalBadge } from '@/widgets/profile_extras';
@@ -35,11 +36,12 @@ export function ProfilePhoto({ user, onChange }: { user: User | null; onChange: 
   );
 }
 
-export function PendingPhotoBox({ url }: { url: string }) {
+export function PendingPhotoBox({ url: raw }: { url: string }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const url = imageAddress(raw);
   return (
     <View style={styles.pending} testID="avatar-pending">
-      {failedUrl === url ? (
+      {url === null || failedUrl === url ? (
         <View style={[styles.pendingPhoto, styles.blank]} testID="avatar-pending-blank" />
       ) : (
         <Image

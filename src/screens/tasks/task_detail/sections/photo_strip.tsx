@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { TaskImage } from '@/models/task';
 import { palette } from '@/theme';
+import { imageAddress } from '@/util/service_address';
 import { VIcon } from '@/widgets/icon';
 
 /** The task's photos side by side; a photo that fails to load leaves a pale box in its place. */
@@ -22,8 +23,9 @@ export function PhotoStrip({ images }: { images: readonly TaskImage[] }) {
 }
 
 function Photo({ url }: { url: string }) {
-  const [failed, setFailed] = useState(url === '');
-  if (failed) {
+  const address = imageAddress(url);
+  const [failed, setFailed] = useState(false);
+  if (address === null || failed) {
     return (
       <View style={[styles.photo, styles.missing]} testID="photo-missing">
         <VIcon name="image_outlined" size={32} color={palette.softViolet} />
@@ -33,7 +35,7 @@ function Photo({ url }: { url: string }) {
   return (
     <Image
       testID="task-photo"
-      source={{ uri: url }}
+      source={{ uri: address }}
       resizeMode="cover"
       style={styles.photo}
       onError={() => setFailed(true)}
