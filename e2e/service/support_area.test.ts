@@ -300,3 +300,46 @@ describe('the force control', () => {
     expect((await control({ force: { 'GET /support/requests': 'invalid' } })).status).toBe(400);
   });
 });
+
+describe('the nesting controls', () => {
+  const depthOf = (html: string, tag: string) => html.split(`<${tag}>`).length - 1;
+
+  it.each<[string, string, (res: { json: any }) => string[]]>([
+    ['nestedPages', '/pages/terms', (res) => [CmsPage.fromJson(res.json.data).body_html]],
+    ['nestedFaqs', '/faqs', (res) => asList(res.json, Faq.fromJson).map((f) => f.answer)],
+  ])('%s nests every body that deep in its tag until set to null or reset', async (key, path, bodies) => {
+    const what = key === 'nestedPages' ? 'page' : 'answer';
+    const before = bodies(await api('GET', path));
+    expect((await control({ [key]: { depth: 3000, tag: 'b' } })).status).toBe(204);
+    const nested = bodies(await api('GET', path));
+    expect(nested).toHaveLength(before.length);
+    for (const html of nested) {
+      expect(depthOf(html, 'b')).toBe(3000);
+      expect(html.split('</b>').length - 1).toBe(3000);
+      expect(html).toMatch(
+        new RegExp(`^<p>This ${what} starts here\\.</p>(<b>){3000}The deepest line of the ${what}\\.`),
+      );
+      expect(html.endsWith(`<p>This ${what} ends here.</p>`)).toBe(true);
+    }
+    await control({ [key]: { depth: 5 } });
+    expect(bodies(await api('GET', path)).every((html) => depthOf(html, 'div') === 5)).toBe(true);
+    await control({ [key]: null });
+    expect(bodies(await api('GET', path))).toEqual(before);
+    await control({ [key]: { depth: 7 } });
+    await call('POST', '/__control/reset');
+    expect(bodies(await api('GET', path))).toEqual(before);
+  });
+
+  it.each([
+    ['nestedPages', { depth: 0 }],
+    ['nestedPages', { depth: 100001 }],
+    ['nestedFaqs', { depth: 2.5 }],
+    ['nestedFaqs', { depth: 10, tag: 'script' }],
+    ['nestedPages', 'deep'],
+  ])('%s refuses %j and changes nothing', async (key, value) => {
+    const path = key === 'nestedPages' ? '/pages/terms' : '/faqs';
+    const before = (await api('GET', path)).json;
+    expect((await control({ [key]: value })).status).toBe(400);
+    expect((await api('GET', path)).json).toEqual(before);
+  });
+});

@@ -25,11 +25,16 @@
 //   "POST /support/contact" (422 `subject`) and
 //   "POST /support/requests/:id/reply" (422 `body`). A forced answer changes
 //   nothing.
+// - `{ nestedFaqs: { depth: 3000, tag: "b" } }` (as `nestedPages` in
+//   routes/pages.js): every FAQ answer nested that deep, with "This answer
+//   starts here.", "The deepest line of the answer." and "This answer ends
+//   here."; null brings the answers back.
 // Seeded accounts and requests are tabled in seeds/support.js.
 
 const { copy, data, invalid, invalidIfAny, notFound, ok, positiveWhole, signedIn } = require('../kit');
 const { forcedRoute } = require('../forced');
 const { FAQS, FIRST_NEW_LINE, FIRST_NEW_REQUEST, seededRequests, supportUsers } = require('../seeds/support');
+const { nestedHtml, nestingControl } = require('../seeds/pages');
 const { addUser } = require('../seeds/users');
 
 /** @typedef {import('../server').Service} Service */
@@ -59,6 +64,7 @@ function reset(state) {
   /** @type {SupportState} */
   const fresh = { requests: seededRequests(), nextRequestId: FIRST_NEW_REQUEST, nextLineId: FIRST_NEW_LINE };
   state.support = fresh;
+  state.nestedFaqs = null;
 }
 
 /** A request as its owner reads it. @param {SupportRequestRecord} r */
@@ -161,6 +167,7 @@ function reply(req, state) {
  * @param {State} state
  */
 function control(patch, state) {
+  if ('nestedFaqs' in patch) state.nestedFaqs = nestingControl('nestedFaqs', patch.nestedFaqs);
   if (!('teamReply' in patch)) return;
   const v = patch.teamReply;
   if (!v || typeof v !== 'object' || Array.isArray(v)) {
@@ -191,7 +198,10 @@ function register(service) {
   forcedRoute(service, 'GET', '/support/requests', signedIn(listRequests));
   forcedRoute(service, 'GET', '/support/requests/:id', signedIn(showRequest));
   forcedRoute(service, 'POST', '/support/requests/:id/reply', signedIn(reply), bodyForced);
-  forcedRoute(service, 'GET', '/faqs', () => data(copy(FAQS)));
+  forcedRoute(service, 'GET', '/faqs', (_req, state) => {
+    const nesting = state.nestedFaqs;
+    return data(copy(FAQS).map((faq) => (nesting ? { ...faq, answer: nestedHtml(nesting, 'answer') } : faq)));
+  });
 }
 
 module.exports = { register, reset, control };

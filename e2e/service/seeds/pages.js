@@ -133,4 +133,44 @@ const PAGES = new Map([
   ],
 ]);
 
-module.exports = { PAGES, PAGE_IMAGES, DATA_IMAGE };
+/** The elements a nested page or answer may be built of. */
+const NESTING_TAGS = ['div', 'b', 'span'];
+const MAX_NESTING = 100000;
+
+/**
+ * Reads a `{ depth, tag }` nesting control (null clears it); anything else
+ * fails the patch with `key` in its message.
+ * @param {string} key @param {unknown} value
+ * @returns {{ depth: number, tag: string } | null}
+ */
+function nestingControl(key, value) {
+  if (value === null) return null;
+  const v = /** @type {{ depth?: unknown, tag?: unknown }} */ (value);
+  const depth = v && typeof v === 'object' ? v.depth : undefined;
+  const tag = v && typeof v === 'object' ? (v.tag ?? 'div') : undefined;
+  if (
+    !Number.isInteger(depth) ||
+    /** @type {number} */ (depth) < 1 ||
+    /** @type {number} */ (depth) > MAX_NESTING
+  ) {
+    throw new Error(`${key}: depth must be a whole number from 1 to ${MAX_NESTING}`);
+  }
+  if (typeof tag !== 'string' || !NESTING_TAGS.includes(tag)) {
+    throw new Error(`${key}: tag must be one of ${NESTING_TAGS.join(', ')}`);
+  }
+  return { depth: /** @type {number} */ (depth), tag };
+}
+
+/**
+ * A body of HTML nested `depth` deep in `tag`: a line before the nesting, one
+ * at its bottom and one after it, each naming `what` ("page", "answer").
+ * @param {{ depth: number, tag: string }} nesting @param {string} what
+ */
+const nestedHtml = ({ depth, tag }, what) =>
+  `<p>This ${what} starts here.</p>` +
+  `<${tag}>`.repeat(depth) +
+  `The deepest line of the ${what}.` +
+  `</${tag}>`.repeat(depth) +
+  `<p>This ${what} ends here.</p>`;
+
+module.exports = { PAGES, PAGE_IMAGES, DATA_IMAGE, nestedHtml, nestingControl };
