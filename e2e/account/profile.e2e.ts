@@ -58,6 +58,31 @@ test('a new photo waiting for approval shows the pending box', async ({ page }) 
   expect(await uploads(page)).toEqual([expect.objectContaining({ type: 'avatar', jpeg: true })]);
 });
 
+/** The width of the picture an image view drew, once the browser has it; 0 while none loaded. */
+function loadedWidth(page: Page, testID: string): () => Promise<number> {
+  return () =>
+    page
+      .getByTestId(testID)
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0));
+}
+
+// The stand-in serves the photos over plain http on 127.0.0.1, as the build's
+// own API address is: the photo views load them, as a store build would https.
+test('a new photo, accepted or waiting for approval, loads from the service', async ({ page }) => {
+  await signInAs(page, NTSIKI);
+  await page.goto('/account/edit');
+  await expect(page.getByTestId('avatar-photo')).toHaveCount(0);
+  await pickPicture(page, 'edit-avatar', 'me.png', false);
+  await expect.poll(loadedWidth(page, 'avatar-photo')).toBeGreaterThan(0);
+
+  await controlService(page.request, { avatarReview: 'hold' });
+  await pickPicture(page, 'edit-avatar', 'me-again.png', false);
+  await expect(page.getByTestId('avatar-pending')).toBeVisible();
+  await expect.poll(loadedWidth(page, 'avatar-pending-photo')).toBeGreaterThan(0);
+  await expect(page.getByTestId('avatar-pending-blank')).toHaveCount(0);
+});
+
 test('a customer sends her ID and a selfie, and the hub reads "Verification in review"', async ({ page }) => {
   await signInAs(page, NTSIKI);
   await page.goto('/account');
