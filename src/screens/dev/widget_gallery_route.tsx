@@ -1,4 +1,4 @@
-import React, { type ComponentType } from 'react';
+import React from 'react';
 
 import { NotFoundScreen } from '@/screens/shell/not_found_screen';
 
@@ -6,12 +6,11 @@ import { NotFoundScreen } from '@/screens/shell/not_found_screen';
 // conditions are fixed when the bundle is built, so in a store build the
 // bundler drops the branch, and the gallery with it (its demo fields
 // included): the address is then like any other that the app doesn't have.
-const WidgetGalleryScreen: ComponentType | null =
-  __DEV__ || process.env.EXPO_PUBLIC_E2E === '1'
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('./widget_gallery_screen') as typeof import('./widget_gallery_screen')).WidgetGalleryScreen
-    : null;
-
 export function WidgetGalleryRoute() {
-  return WidgetGalleryScreen ? <WidgetGalleryScreen /> : <NotFoundScreen />;
+  if (__DEV__ || process.env.EXPO_PUBLIC_E2E === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const gallery = require('./widget_gallery_screen') as typeof import('./widget_gallery_screen');
+    return <gallery.WidgetGalleryScreen />;
+  }
+  return <NotFoundScreen />;
 }
