@@ -238,6 +238,7 @@ describe('service pages', () => {
       expect(images.map((src) => (src.startsWith('data:') ? src.slice(0, 15) : src))).toEqual([
         `https://${HOST}/api/v1/__test/page-images/https.png`,
         `http://${HOST}/api/v1/__test/page-images/http.png`,
+        'http://pages.example.net/offers.png',
         'data:image/png;',
         '/api/v1/__test/page-images/relative.png',
       ]);

@@ -40,9 +40,13 @@ test('a slug the client refuses shows its error view at once, not after the retr
   expect(await requestsTo(page.request, '/pages/About')).toEqual([]);
 });
 
-test('"How Velmora works" follows an in-app link and back, opens https outside, ignores http, runs no script', async ({
+test('"How Velmora works" follows an in-app link and back, opens https outside, ignores http, runs no script, and loads no image from elsewhere', async ({
   page,
 }) => {
+  const elsewhere: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith('http://pages.example.net/')) elsewhere.push(r.url());
+  });
   await signInAs(page, MBALI);
   await page.goto('/account');
   await page.getByTestId('how-velmora-works').click();
@@ -64,13 +68,17 @@ test('"How Velmora works" follows an in-app link and back, opens https outside, 
   await expect(page).toHaveURL(/\/pages\/how-it-works$/);
   expect(await launched(page)).toHaveLength(1);
   expect(await pwned(page)).toBeNull();
-  // Only the https picture was asked for.
-  const res = await page.request.get('/__control/requests');
-  const images = ((await res.json()) as { path: string }[]).filter((r) =>
-    r.path.startsWith('/__test/page-images/'),
-  );
-  expect(images.map((r) => r.path)).not.toContain('/__test/page-images/http.png');
-  expect(images.map((r) => r.path)).not.toContain('/__test/page-images/relative.png');
+  // This build talks to a local service, so plain http on the local host may
+  // load; plain http anywhere else, and a relative address, may not.
+  const images = async () => {
+    const res = await page.request.get('/__control/requests');
+    return ((await res.json()) as { path: string }[])
+      .map((r) => r.path)
+      .filter((path) => path.startsWith('/__test/page-images/'));
+  };
+  await expect.poll(images).toContain('/__test/page-images/http.png');
+  expect(await images()).not.toContain('/__test/page-images/relative.png');
+  expect(elsewhere).toEqual([]);
 });
 
 test('FAQs open and close, and "Legal" leads to the privacy policy', async ({ page }) => {

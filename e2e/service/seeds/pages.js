@@ -35,9 +35,11 @@
 //
 // It also has a `<base href="https://pages.example.net/">` (a relative link
 // must not be read against it), a `<script>` setting `window.__pwned =
-// 'script'`, and four images, only the first of which may show: an https one
+// 'script'`, and five images: an https one
 // (https://HOST/api/v1/__test/page-images/https.png), a plain-http one on the
-// stand-in (…/http.png), a data: one, and a relative one
+// stand-in (…/http.png; shown only by a build whose own service address is
+// local, as the browser tests' is), a plain-http one elsewhere
+// (http://pages.example.net/offers.png), a data: one, and a relative one
 // (/api/v1/__test/page-images/relative.png) with an `onerror` setting
 // `window.__pwned = 'image'`. The stand-in serves the http and relative ones,
 // so a request for either shows in GET /__control/requests.
@@ -70,6 +72,7 @@ const howItWorks = ({ host }) => ({
     '<p>Compare offers, profiles and reviews. Our <a href="/pages/terms">terms</a> and ' +
     '<a href="/legal/privacy">privacy policy</a> say how it works.</p>' +
     `<img src="http://${host}/api/v1/__test/page-images/http.png" alt="Offers" width="300" height="200">` +
+    '<img src="http://pages.example.net/offers.png" alt="Old offers" width="300" height="200">' +
     '<h2>Stay safe</h2>' +
     '<p>Read our <a href="https://example.org/velmora/safety-tips">safety tips</a> ' +
     '(not <a href="http://example.org/velmora/safety-tips">the old safety page</a>). ' +
