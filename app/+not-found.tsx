@@ -1,1 +1,1 @@
-export { NotFoundScreen as default } from '@/screens/shell/not_found_screen';
+export { NotFoundScreen as default } from '@/routing/not_found_screen';

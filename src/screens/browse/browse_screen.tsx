@@ -11,7 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Category } from '@/models/task';
 import { routerProvider } from '@/navigation';
-import { useRouteParams } from '@/screens/shell/route_adapters';
+import { useRouteParams } from '@/routing/route_adapters';
 import { apiProvider, authProvider, useCurrentUser } from '@/state/auth';
 import { categoriesProvider } from '@/state/providers';
 import { brandSerif, palette } from '@/theme';

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { NotFoundScreen } from '@/screens/shell/not_found_screen';
+import { NotFoundScreen } from '@/routing/not_found_screen';
 
 // The widget gallery serves development and the browser tests only. Both
 // conditions are fixed when the bundle is built, so in a store build the

@@ -9,7 +9,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import type { AppNotification } from '@/models/misc';
 import { routerProvider } from '@/navigation';
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { apiProvider, AuthNotifier } from '@/state/auth';
 import { notificationsProvider } from '@/state/providers';
 import { palette, vInter, withOpacity } from '@/theme';

@@ -21,8 +21,8 @@ import {
 import type { Task } from '@/models/task';
 import { useRouteExtra } from '@/navigation';
 import { routeId } from '@/router';
-import { NotFoundScreen } from '@/screens/shell/not_found_screen';
-import { isTask, useRouteParams } from '@/screens/shell/route_adapters';
+import { NotFoundScreen } from '@/routing/not_found_screen';
+import { isTask, useRouteParams } from '@/routing/route_adapters';
 import { currentLocation } from '@/services/location';
 import { pickPhotos } from '@/services/photo_picker';
 import { apiProvider, authProvider } from '@/state/auth';

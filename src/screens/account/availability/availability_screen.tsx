@@ -9,7 +9,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Availability } from '@/models/portfolio';
 import { routerProvider } from '@/navigation';
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { apiProvider, authProvider, AuthNotifier } from '@/state/auth';
 import { userProvider } from '@/state/providers';
 import { brandSerif, palette, vInter } from '@/theme';

@@ -6,7 +6,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { BlockedPerson } from '@/models/blocked_person';
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { palette, vInter } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
 import { VButton } from '@/widgets/buttons';

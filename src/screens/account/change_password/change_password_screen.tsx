@@ -9,7 +9,7 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { routerProvider } from '@/navigation';
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { apiProvider, AuthNotifier, useCurrentUser } from '@/state/auth';
 import { palette, vInter } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';

@@ -12,7 +12,7 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { routerProvider } from '@/navigation';
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { apiProvider } from '@/state/auth';
 import { remoteConfigProvider, supportThreadsProvider } from '@/state/providers';
 import { brandSerif, palette } from '@/theme';

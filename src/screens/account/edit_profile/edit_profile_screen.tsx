@@ -14,7 +14,7 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PROVINCES } from '@/models/provinces';
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { discardPhoto, pickPhoto } from '@/services/photo_picker';
 import { NOT_A_PHOTO_TEXT } from '@/services/photo_sizing';
 import { apiProvider, authProvider, AuthNotifier, useCurrentUser } from '@/state/auth';

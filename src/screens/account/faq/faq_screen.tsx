@@ -5,7 +5,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { faqsProvider } from '@/state/providers';
 import { palette } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';

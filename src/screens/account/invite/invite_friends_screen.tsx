@@ -11,7 +11,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ReferralInfo } from '@/models/v5';
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { referralProvider } from '@/state/providers';
 import { palette, vInter } from '@/theme';
 import { openOutside } from '@/util/open_outside';

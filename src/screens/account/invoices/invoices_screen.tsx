@@ -6,7 +6,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { palette, vInter } from '@/theme';
 import { openServiceAddress } from '@/util/service_address';
 import { VAppBar } from '@/widgets/app_bar';

@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { routerProvider } from '@/navigation';
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { buildTheme, palette, vInter } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
 import { VIcon, type VIconName } from '@/widgets/icon';

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { User } from '@/models/user';
 import { routerProvider } from '@/navigation';
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { palette, vInter } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
 import { VButton } from '@/widgets/buttons';

@@ -10,7 +10,7 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationPrefs } from '@/models/user';
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { apiProvider, authProvider, AuthNotifier } from '@/state/auth';
 import { remoteConfigProvider } from '@/state/providers';
 import { palette, vInter } from '@/theme';

@@ -10,7 +10,7 @@ import { useQuery } from '@tanstack/react-query';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { apiProvider, authProvider, AuthNotifier, useCurrentUser } from '@/state/auth';
 import { remoteConfigProvider } from '@/state/providers';
 import { palette, vInter } from '@/theme';

@@ -13,7 +13,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PortfolioItem } from '@/models/portfolio';
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { discardPhoto, pickPhoto } from '@/services/photo_picker';
 import { NOT_A_PHOTO_TEXT } from '@/services/photo_sizing';
 import { apiProvider, authProvider, AuthNotifier } from '@/state/auth';

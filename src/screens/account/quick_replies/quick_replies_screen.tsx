@@ -7,7 +7,7 @@ import React, { useCallback, useMemo, useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ReplyTemplate } from '@/models/v5';
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { apiProvider, useCurrentUser } from '@/state/auth';
 import { replyTemplatesProvider } from '@/state/providers';
 import { palette, vInter } from '@/theme';

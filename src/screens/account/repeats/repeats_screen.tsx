@@ -12,7 +12,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { idPart } from '@/api/path_parts';
 import type { TaskRepeat } from '@/models/task_repeat';
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { apiProvider } from '@/state/auth';
 import { palette, vInter } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';

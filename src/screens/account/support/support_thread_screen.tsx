@@ -13,7 +13,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SupportThread } from '@/models/misc';
-import { idRoute } from '@/screens/shell/route_adapters';
+import { idRoute } from '@/routing/route_adapters';
 import { apiProvider } from '@/state/auth';
 import { supportThreadsProvider } from '@/state/providers';
 import { palette } from '@/theme';

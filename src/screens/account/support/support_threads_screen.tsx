@@ -8,7 +8,7 @@ import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { routerProvider } from '@/navigation';
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { supportThreadsProvider } from '@/state/providers';
 import { palette, vInter } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';

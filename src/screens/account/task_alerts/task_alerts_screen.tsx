@@ -13,7 +13,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Category } from '@/models/task';
 import type { TaskAlert } from '@/models/v5';
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { apiProvider } from '@/state/auth';
 import { categoriesProvider, taskAlertsProvider } from '@/state/providers';
 import { palette } from '@/theme';

@@ -16,7 +16,7 @@ import React, { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RemoteConfig } from '@/models/misc';
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { apiProvider, AuthNotifier } from '@/state/auth';
 import { myVouchersProvider, remoteConfigProvider } from '@/state/providers';
 import { palette, vInter } from '@/theme';

@@ -8,7 +8,7 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { currentLocation } from '@/services/location';
 import { apiProvider, authProvider, AuthNotifier } from '@/state/auth';
 import { brandSerif, palette, vInter } from '@/theme';

@@ -11,7 +11,7 @@ import { Text } from 'react-native';
 import { User } from '@/models/user';
 import { routerProvider, useRouteExtra } from '@/navigation';
 import { AppShell, SHELL_TABS, TabStack } from '@/screens/shell/app_shell';
-import { isConversation } from '@/screens/shell/route_adapters';
+import { isConversation } from '@/routing/route_adapters';
 import { authProvider, AuthState } from '@/state/auth';
 import { createQueryClient } from '@/state/providers';
 import { installFakeService } from '@/test/render_screen';

@@ -10,7 +10,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigationEntry } from '@/navigation';
 import { paramValue } from '@/router';
-import { useRouteParams } from '@/screens/shell/route_adapters';
+import { useRouteParams } from '@/routing/route_adapters';
 import { cmsPageProvider } from '@/state/providers';
 import { brandSerif, palette, vInter } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';

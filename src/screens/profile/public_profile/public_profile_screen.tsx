@@ -22,7 +22,7 @@ import {
   unblockPerson,
   usePersonBusy,
 } from '@/screens/account/people/people_actions';
-import { idRoute } from '@/screens/shell/route_adapters';
+import { idRoute } from '@/routing/route_adapters';
 import { useSessionUserId } from '@/state/auth';
 import { recentTasksProvider, remoteConfigProvider, reviewsProvider, userProvider } from '@/state/providers';
 import { palette } from '@/theme';

@@ -12,7 +12,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { User } from '@/models/user';
 import type { TaskerDocument } from '@/models/v5';
 import { routerProvider } from '@/navigation';
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { discardPhoto, pickPhoto, type PhotoPick } from '@/services/photo_picker';
 import { NOT_A_PHOTO_TEXT } from '@/services/photo_sizing';
 import { AuthNotifier, apiProvider, useCurrentUser } from '@/state/auth';

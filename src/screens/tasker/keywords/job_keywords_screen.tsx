@@ -12,7 +12,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asStringOrNull, type JsonMap } from '@/models/json';
 import { routerProvider } from '@/navigation';
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { apiProvider, useCurrentUser } from '@/state/auth';
 import { categoriesProvider, taskAlertsProvider } from '@/state/providers';
 import { brandSerif, palette, vInter } from '@/theme';

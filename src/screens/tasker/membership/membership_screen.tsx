@@ -11,7 +11,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Membership } from '@/models/membership';
 import { routerProvider, useNavigationEntry } from '@/navigation';
 import { membershipAutoSubscribe } from '@/router';
-import { useRouteParams } from '@/screens/shell/route_adapters';
+import { useRouteParams } from '@/routing/route_adapters';
 import { apiProvider, authProvider, AuthNotifier, useCurrentUser } from '@/state/auth';
 import { membershipProvider } from '@/state/providers';
 import { palette } from '@/theme';

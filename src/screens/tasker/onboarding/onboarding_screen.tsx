@@ -15,7 +15,7 @@ import type { ApiClient } from '@/api/api_client';
 import { Availability } from '@/models/portfolio';
 import type { User } from '@/models/user';
 import { routerProvider } from '@/navigation';
-import { plainRoute } from '@/screens/shell/route_adapters';
+import { plainRoute } from '@/routing/route_adapters';
 import { apiProvider, AuthNotifier, authProvider, useCurrentUser } from '@/state/auth';
 import { membershipProvider, taskAlertsProvider } from '@/state/providers';
 import { brandSerif, palette } from '@/theme';

@@ -8,8 +8,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useRouteExtra } from '@/navigation';
 import { checkoutFallback } from '@/router';
-import { RedirectTo } from '@/screens/shell/not_found_screen';
-import { useRouteParams } from '@/screens/shell/route_adapters';
+import { RedirectTo } from '@/routing/not_found_screen';
+import { useRouteParams } from '@/routing/route_adapters';
 import { apiProvider } from '@/state/auth';
 import { invalidateTask } from '@/state/providers';
 import { palette } from '@/theme';

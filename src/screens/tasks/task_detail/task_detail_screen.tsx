@@ -7,7 +7,7 @@ import React, { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Task } from '@/models/task';
-import { idRoute } from '@/screens/shell/route_adapters';
+import { idRoute } from '@/routing/route_adapters';
 import { useSessionUserId } from '@/state/auth';
 import {
   invalidateTask,
