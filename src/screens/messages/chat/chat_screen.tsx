@@ -12,7 +12,7 @@ import type { Conversation } from '@/models/misc';
 import type { Task } from '@/models/task';
 import { useRouteExtra } from '@/navigation';
 import { routeId } from '@/router';
-import { handleMembershipError } from '@/screens/tasker/paywall/paywall';
+import { handleMembershipError } from '@/flows/paywall/paywall';
 import { NotFoundScreen } from '@/routing/not_found_screen';
 import { isConversation, useRouteParams } from '@/routing/route_adapters';
 import { appInForeground } from '@/services/app_visibility';

@@ -6,7 +6,7 @@ import { listedProvince, PROVINCES } from '@/models/provinces';
 import type { Availability } from '@/models/portfolio';
 import type { Membership } from '@/models/membership';
 import type { User } from '@/models/user';
-import { membershipPrice } from '@/screens/tasker/paywall/paywall_rules';
+import { membershipPrice } from '@/flows/paywall/paywall_rules';
 import { longDate } from '@/widgets/format';
 import type { VIconName } from '@/widgets/icon';
 

@@ -8,7 +8,7 @@ import type { Task } from '@/models/task';
 import type { User } from '@/models/user';
 import type { VIconName } from '@/widgets/icon';
 import { rand } from '@/widgets/format';
-import { PREMIUM_ICON } from '@/screens/tasker/paywall/paywall_rules';
+import { PREMIUM_ICON } from '@/flows/paywall/paywall_rules';
 
 /** Every action the bar can run. */
 export type BarAction =

@@ -4,7 +4,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PREMIUM_ICON } from '@/screens/tasker/paywall/paywall_rules';
+import { PREMIUM_ICON } from '@/flows/paywall/paywall_rules';
 import { palette, vInter } from '@/theme';
 import { GradientButton, VButton } from '@/widgets/buttons';
 

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { membershipPerks } from '@/screens/tasker/paywall/paywall_rules';
+import { membershipPerks } from '@/flows/paywall/paywall_rules';
 import { brandSerif, palette, vInter } from '@/theme';
 import { GradientIconTile, InfoBanner } from '@/widgets/common';
 

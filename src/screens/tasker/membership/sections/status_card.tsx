@@ -6,7 +6,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Membership } from '@/models/membership';
-import { membershipPrice } from '@/screens/tasker/paywall/paywall_rules';
+import { membershipPrice } from '@/flows/paywall/paywall_rules';
 import { brandSerif, palette, vInter, withOpacity } from '@/theme';
 import { VelmoraLogo } from '@/widgets/brand';
 import { VIcon } from '@/widgets/icon';

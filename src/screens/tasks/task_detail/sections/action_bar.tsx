@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { Task } from '@/models/task';
-import { MembersOnlyHint } from '@/screens/tasker/paywall/paywall';
+import { MembersOnlyHint } from '@/flows/paywall/paywall';
 import { startPayment } from '@/screens/tasks/checkout/start_payment';
 import { apiProvider, useCurrentUser } from '@/state/auth';
 import { guardTaskAction, invalidateTask, useTaskBusy } from '@/state/providers';

@@ -10,7 +10,7 @@ import React, { useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { Task, TaskQuestion } from '@/models/task';
-import { handleMembershipError, showPaywall } from '@/screens/tasker/paywall/paywall';
+import { handleMembershipError, showPaywall } from '@/flows/paywall/paywall';
 import { apiProvider, authProvider, useSessionUserId } from '@/state/auth';
 import { invalidateTask, questionsProvider } from '@/state/providers';
 import { buildTheme, palette, vInter, withOpacity } from '@/theme';

@@ -8,7 +8,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RemoteConfig } from '@/models/misc';
 import { FeeBreakdown, Task } from '@/models/task';
 import { routerProvider } from '@/navigation';
-import { TASKER_ONBOARDING_PATH } from '@/screens/tasker/paywall/paywall';
+import { TASKER_ONBOARDING_PATH } from '@/flows/paywall/paywall';
 import { remoteConfigProvider, taskProvider } from '@/state/providers';
 import { type FakeRoute } from '@/test/fake_service';
 import { renderWithService } from '@/test/render_screen';

@@ -12,7 +12,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RemoteConfig } from '@/models/misc';
 import { FeeBreakdown, type Task } from '@/models/task';
 import { routerProvider } from '@/navigation';
-import { handleMembershipError, showPaywall, TASKER_ONBOARDING_PATH } from '@/screens/tasker/paywall/paywall';
+import { handleMembershipError, showPaywall, TASKER_ONBOARDING_PATH } from '@/flows/paywall/paywall';
 import { apiProvider, AuthNotifier, authProvider } from '@/state/auth';
 import { invalidateTask, remoteConfigProvider } from '@/state/providers';
 import { brandSerif, palette, vInter } from '@/theme';
