@@ -156,6 +156,7 @@ describe('an answer a reader cannot read', () => {
     const e = await failure(client.api.emergency(14, null, null));
     expect(e.message).toMatch(/^Your alert was sent, but the answer could not be read/);
     expect(e.statusCode).toBe(200);
+    expect(e.kind).toBe('emergencyUnread');
   });
 });
 

@@ -21,6 +21,9 @@ export const NO_ANSWER_MESSAGE = "Can't reach Velmora right now. Check your conn
  * - notSent: the client refused the request before sending it (an id or slug
  *   that can name no record); nothing reached the service, and asking again
  *   asks the same thing, so it is never retried
+ * - emergencyUnread: an emergency alert the service took (a success status)
+ *   whose answer could not be read; the alert is out, and the person still
+ *   needs numbers to call
  */
 export type ApiErrorKind =
   | 'noConnection'
@@ -35,7 +38,8 @@ export type ApiErrorKind =
   | 'validation'
   | 'refused'
   | 'server'
-  | 'notSent';
+  | 'notSent'
+  | 'emergencyUnread';
 
 // Past a 401, the service's own code says more than its status, so it is read first.
 const KIND_OF_CODE: Readonly<Record<string, ApiErrorKind>> = {

@@ -9,6 +9,7 @@ import {
 
 import { apiBaseUrl } from '@/config';
 import { asMap } from '@/models/json';
+import { UnreadableEmergencyAnswer } from '@/models/safety';
 import { parseUrl } from '@/util/url';
 
 import { ApiException, badAnswerException, exceptionFrom, noAnswerException } from './api_error';
@@ -154,13 +155,18 @@ function finalUrlOf(response: AxiosResponse): string | null {
 /**
  * What a reader's failure tells the person. A reader that refuses an answer
  * on purpose throws an ApiException, or a plain Error written for the person
- * (the emergency answer's "Your alert was sent, but..."): those words stay.
- * The engine's own failures on a malformed answer (a RangeError from a stack
- * overflow, a TypeError) are subclasses whose text means nothing to a person:
- * those fail as the generic bad answer.
+ * (the blocked list's "couldn't be read"): those words stay. The emergency
+ * answer's reader throws its own error, whose words stay too, with a kind that
+ * says the alert went out. The engine's own failures on a malformed answer (a
+ * RangeError from a stack overflow, a TypeError) are subclasses whose text
+ * means nothing to a person: those fail as the generic bad answer.
  */
 function readFailure(status: number, error: unknown): ApiException {
   if (error instanceof ApiException) return error;
+  // Readers only see answers of a success status, so the alert went out.
+  if (error instanceof UnreadableEmergencyAnswer) {
+    return new ApiException({ message: error.message, statusCode: status, kind: 'emergencyUnread' });
+  }
   if (error instanceof Error && Object.getPrototypeOf(error) === Error.prototype && error.message !== '') {
     return new ApiException({ message: error.message, statusCode: status });
   }

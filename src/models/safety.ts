@@ -96,6 +96,18 @@ export const UNREADABLE_EMERGENCY_ANSWER =
   'Your alert was sent, but the answer could not be read. If you are in danger, call 10111 or 112 now.';
 
 /**
+ * What the emergency answer's reader throws when the alert went out and only
+ * its answer is unreadable: the client gives it a kind of its own, so the
+ * card can still offer numbers to call without reading the words.
+ */
+export class UnreadableEmergencyAnswer extends Error {
+  constructor() {
+    super(UNREADABLE_EMERGENCY_ANSWER);
+    this.name = 'UnreadableEmergencyAnswer';
+  }
+}
+
+/**
  * The answer to an emergency alert. Unlike the other records, a `numbers`
  * value that isn't a list throws: the caller shows that as a failed step
  * rather than a dialog with no numbers to call.
@@ -105,7 +117,7 @@ export class EmergencyResult extends record<EmergencyResultFields>() {
     const raw = json.numbers;
     let numbers: EmergencyNumber[] = [];
     if (raw !== null && raw !== undefined) {
-      if (!Array.isArray(raw)) throw new Error(UNREADABLE_EMERGENCY_ANSWER);
+      if (!Array.isArray(raw)) throw new UnreadableEmergencyAnswer();
       numbers = raw.map((element: unknown) =>
         isJsonMap(element)
           ? Object.freeze({ label: asString(element.label, ''), number: asString(element.number, '') })

@@ -120,7 +120,11 @@ describe('the sent dialog', () => {
   });
 
   test('an unreadable answer that arrived still shows, with the built-in numbers', () => {
-    const unreadable = new ApiException({ message: UNREADABLE_EMERGENCY_ANSWER, statusCode: 200 });
+    const unreadable = new ApiException({
+      message: UNREADABLE_EMERGENCY_ANSWER,
+      statusCode: 200,
+      kind: 'emergencyUnread',
+    });
     expect(sentDialogForFailure(unreadable)).toEqual({
       message: UNREADABLE_EMERGENCY_ANSWER,
       numbers: BUILT_IN_EMERGENCY_NUMBERS,
@@ -135,6 +139,10 @@ describe('the sent dialog', () => {
       new ApiException({ message: UNREADABLE_EMERGENCY_ANSWER, statusCode: 422 }),
     ],
     ['a plain error', new Error(UNREADABLE_EMERGENCY_ANSWER)],
+    [
+      'an unusable success carrying the same words',
+      new ApiException({ message: UNREADABLE_EMERGENCY_ANSWER, statusCode: 200 }),
+    ],
   ])('%s stays an error', (_name, error) => {
     expect(sentDialogForFailure(error)).toBeNull();
   });

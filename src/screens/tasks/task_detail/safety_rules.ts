@@ -106,9 +106,8 @@ export function sentDialog(result: EmergencyResult): SentDialog {
  * (the failure is shown as an error).
  */
 export function sentDialogForFailure(error: unknown): SentDialog | null {
-  // Only an answer that arrived as a success: an error body could carry the same words.
-  const answered = error instanceof ApiException && error.statusCode !== null && error.statusCode < 300;
-  if (answered && error.message === UNREADABLE_EMERGENCY_ANSWER) {
+  // Decided by the kind the client gave it: an error body could carry the same words.
+  if (error instanceof ApiException && error.kind === 'emergencyUnread') {
     return { message: UNREADABLE_EMERGENCY_ANSWER, numbers: BUILT_IN_EMERGENCY_NUMBERS };
   }
   return null;
