@@ -1,4 +1,6 @@
 import * as fc from 'fast-check';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import {
   checkoutFallback,
@@ -20,7 +22,47 @@ const signedOut: GuardSession = { status: 'signedOut', needsTaskerOnboarding: fa
 const signedIn: GuardSession = { status: 'signedIn', needsTaskerOnboarding: false };
 const newTasker: GuardSession = { status: 'signedIn', needsTaskerOnboarding: true };
 
+const APP_DIR = path.resolve(__dirname, '../app');
+
+// The widget gallery is a development page, not one of the app's locations:
+// a store build answers its address as not found.
+const DEVELOPMENT_ROUTES = new Set(['/dev/widgets']);
+
+/**
+ * The location each page file under app/ serves, as the table writes it:
+ * groups like "(tabs)" add no segment, "index" is its folder, "[id]" is ":id";
+ * layouts and "+" files are not pages.
+ */
+function appRoutePaths(dir = APP_DIR): string[] {
+  const paths: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      paths.push(...appRoutePaths(file));
+      continue;
+    }
+    if (!entry.name.endsWith('.tsx') || entry.name.startsWith('_') || entry.name.startsWith('+')) continue;
+    const segments = path
+      .relative(APP_DIR, file)
+      .slice(0, -'.tsx'.length)
+      .split(path.sep)
+      .filter((segment) => !(segment.startsWith('(') && segment.endsWith(')')))
+      .map((segment) =>
+        segment.startsWith('[') && segment.endsWith(']') ? `:${segment.slice(1, -1)}` : segment,
+      );
+    if (segments[segments.length - 1] === 'index') segments.pop();
+    paths.push(`/${segments.join('/')}`);
+  }
+  return paths;
+}
+
 describe('route table', () => {
+  it('names the same locations as the page files under app/', () => {
+    const files = appRoutePaths().filter((p) => !DEVELOPMENT_ROUTES.has(p));
+    expect(new Set(files).size).toBe(files.length);
+    expect([...files].sort()).toEqual(ROUTE_TABLE.map((r) => r.path).sort());
+  });
+
   it('has 43 top-level routes, the shell counting once with its five branches', () => {
     const branches = ROUTE_TABLE.filter((r) => (SHELL_BRANCHES as readonly string[]).includes(r.path));
     expect(branches.map((r) => r.path)).toEqual([...SHELL_BRANCHES]);
