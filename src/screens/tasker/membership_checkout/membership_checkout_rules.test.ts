@@ -1,5 +1,5 @@
 import { Membership } from '@/models/membership';
-import type { CheckoutNavigation } from '@/screens/tasks/checkout/checkout_rules';
+import type { CheckoutNavigation } from '@/flows/checkout/checkout_rules';
 import { LOCAL_BASE_URL, resetBuildBaseUrl, setBuildBaseUrl } from '@/test/build_base_url';
 
 import {

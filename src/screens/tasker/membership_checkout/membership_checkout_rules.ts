@@ -8,9 +8,9 @@ import {
   checkoutPageAddress,
   checkoutStartAddress,
   type CheckoutNavigation,
-} from '@/screens/tasks/checkout/checkout_rules';
+} from '@/flows/checkout/checkout_rules';
 
-export { CHECKOUT_UNOPENABLE_TEXT } from '@/screens/tasks/checkout/checkout_rules';
+export { CHECKOUT_UNOPENABLE_TEXT } from '@/flows/checkout/checkout_rules';
 
 /** The membership's own return addresses first, then the payments' ones the processor may use. */
 export const MEMBERSHIP_RETURN_PREFIXES: readonly string[] = ['membership', 'payments'];

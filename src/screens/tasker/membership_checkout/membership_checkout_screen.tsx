@@ -9,8 +9,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useRouteExtra } from '@/navigation';
 import { MEMBERSHIP_CHECKOUT_FALLBACK } from '@/router';
-import { followCheckoutNavigation } from '@/screens/tasks/checkout/checkout_navigation';
-import { CheckoutView } from '@/screens/tasks/checkout/checkout_view';
+import { followCheckoutNavigation } from '@/flows/checkout/checkout_navigation';
+import { CheckoutView } from '@/flows/checkout/checkout_view';
 import { RedirectTo } from '@/routing/not_found_screen';
 import { isText } from '@/routing/route_adapters';
 import { apiProvider, AuthNotifier } from '@/state/auth';

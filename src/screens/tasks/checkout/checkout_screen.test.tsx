@@ -10,12 +10,12 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { AppConfig } from '@/config';
+import { TOUCH_OPENS_APP_MS } from '@/flows/checkout/checkout_view';
 import { taskProvider } from '@/state/providers';
 import { type FakeAnswer } from '@/test/fake_service';
 import { renderWithService } from '@/test/render_screen';
 
 import { CheckoutScreen } from './checkout_screen';
-import { TOUCH_OPENS_APP_MS } from './checkout_view';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/router_stub').routerStub);
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));

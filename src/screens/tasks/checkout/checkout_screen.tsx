@@ -6,6 +6,17 @@ import { useQueryClient } from '@tanstack/react-query';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isCheckoutArgs, type CheckoutArgs } from '@/flows/checkout/checkout_args';
+import {
+  checkoutNavigation,
+  checkoutOutcomeMessage,
+  checkoutStartAddress,
+  paymentCheck,
+  type CheckoutCheck,
+  type CheckoutOutcome,
+} from '@/flows/checkout/checkout_rules';
+import { followCheckoutNavigation } from '@/flows/checkout/checkout_navigation';
+import { CheckoutView } from '@/flows/checkout/checkout_view';
 import { useRouteExtra } from '@/navigation';
 import { checkoutFallback } from '@/router';
 import { RedirectTo } from '@/routing/not_found_screen';
@@ -16,18 +27,6 @@ import { palette } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
 import { safePop, showSnack, useMounted } from '@/widgets/common';
 import { VIcon } from '@/widgets/icon';
-
-import { isCheckoutArgs, type CheckoutArgs } from './checkout_args';
-import {
-  checkoutNavigation,
-  checkoutOutcomeMessage,
-  checkoutStartAddress,
-  paymentCheck,
-  type CheckoutCheck,
-  type CheckoutOutcome,
-} from './checkout_rules';
-import { followCheckoutNavigation } from './checkout_navigation';
-import { CheckoutView } from './checkout_view';
 
 /** Reads of the payment after a "success", and the pause after each that settles nothing. */
 export const PAYMENT_CHECKS = 4;

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Task } from '@/models/task';
 import { PriceAdjustment } from '@/models/v5';
-import { startPayment } from '@/screens/tasks/checkout/start_payment';
+import { startPayment } from '@/flows/checkout/start_payment';
 import { taskProvider } from '@/state/providers';
 import type { FakeRoute } from '@/test/fake_service';
 import { renderWithService } from '@/test/render_screen';
@@ -19,7 +19,7 @@ import {
   withdrawAdjustment,
 } from './extras_flows';
 
-jest.mock('@/screens/tasks/checkout/start_payment', () => ({ startPayment: jest.fn() }));
+jest.mock('@/flows/checkout/start_payment', () => ({ startPayment: jest.fn() }));
 const paying = startPayment as jest.MockedFunction<typeof startPayment>;
 
 const THANDI = { id: 1001, name: 'Thandi Mokoena' };

@@ -9,7 +9,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { appQueryClient } from '@/app_root';
 import type { Payment, Task } from '@/models/task';
 import type { PriceAdjustment } from '@/models/v5';
-import { startPayment } from '@/screens/tasks/checkout/start_payment';
+import { startPayment } from '@/flows/checkout/start_payment';
 import { apiProvider } from '@/state/auth';
 import { invalidateTask } from '@/state/providers';
 import { ContactGuard } from '@/util/contact_guard';

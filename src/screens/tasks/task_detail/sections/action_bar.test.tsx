@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { Task } from '@/models/task';
-import { startPayment } from '@/screens/tasks/checkout/start_payment';
+import { startPayment } from '@/flows/checkout/start_payment';
 import { taskBusyProvider, taskProvider } from '@/state/providers';
 import { deferred, type FakeAnswer, type FakeRoute } from '@/test/fake_service';
 import { renderWithService } from '@/test/render_screen';
@@ -15,7 +15,7 @@ import { addTip } from '../extras_flows';
 import { ActionBar } from './action_bar';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/router_stub').routerStub);
-jest.mock('@/screens/tasks/checkout/start_payment', () => ({ startPayment: jest.fn() }));
+jest.mock('@/flows/checkout/start_payment', () => ({ startPayment: jest.fn() }));
 jest.mock('../extras_flows', () => ({
   addTip: jest.fn(async () => undefined),
   addToPrice: jest.fn(async () => undefined),

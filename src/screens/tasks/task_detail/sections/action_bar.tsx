@@ -10,7 +10,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { Task } from '@/models/task';
 import { MembersOnlyHint } from '@/flows/paywall/paywall';
-import { startPayment } from '@/screens/tasks/checkout/start_payment';
+import { startPayment } from '@/flows/checkout/start_payment';
 import { apiProvider, useCurrentUser } from '@/state/auth';
 import { guardTaskAction, invalidateTask, useTaskBusy } from '@/state/providers';
 import { palette, vInter } from '@/theme';

@@ -7,7 +7,7 @@ import React from 'react';
 
 import { Payment } from '@/models/task';
 import { routerProvider } from '@/navigation';
-import { startPayment } from '@/screens/tasks/checkout/start_payment';
+import { startPayment } from '@/flows/checkout/start_payment';
 import { taskBusyProvider } from '@/state/providers';
 import { deferred, type FakeAnswer, type FakeRoute } from '@/test/fake_service';
 import { renderWithService } from '@/test/render_screen';
@@ -18,7 +18,7 @@ import { TaskDetailScreen } from '../task_detail_screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/router_stub').routerStub);
 
-jest.mock('@/screens/tasks/checkout/start_payment', () => ({ startPayment: jest.fn() }));
+jest.mock('@/flows/checkout/start_payment', () => ({ startPayment: jest.fn() }));
 
 const paying = startPayment as jest.MockedFunction<typeof startPayment>;
 

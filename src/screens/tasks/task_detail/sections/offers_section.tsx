@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Offer, Task } from '@/models/task';
 import type { User } from '@/models/user';
 import { routerProvider } from '@/navigation';
-import { startPayment } from '@/screens/tasks/checkout/start_payment';
+import { startPayment } from '@/flows/checkout/start_payment';
 import { apiProvider } from '@/state/auth';
 import {
   guardTaskAction,

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { startPayment } from '@/screens/tasks/checkout/start_payment';
+import { startPayment } from '@/flows/checkout/start_payment';
 import { taskBusyProvider } from '@/state/providers';
 import type { FakeRoute } from '@/test/fake_service';
 import { renderWithService } from '@/test/render_screen';
@@ -12,7 +12,7 @@ import { renderWithService } from '@/test/render_screen';
 import { TaskDetailScreen } from '../task_detail_screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/router_stub').routerStub);
-jest.mock('@/screens/tasks/checkout/start_payment', () => ({ startPayment: jest.fn() }));
+jest.mock('@/flows/checkout/start_payment', () => ({ startPayment: jest.fn() }));
 const paying = startPayment as jest.MockedFunction<typeof startPayment>;
 
 const THANDI = { id: 1001, name: 'Thandi Mokoena' };

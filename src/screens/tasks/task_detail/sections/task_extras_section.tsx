@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Payment, Task } from '@/models/task';
 import type { PriceAdjustment } from '@/models/v5';
-import { startPayment } from '@/screens/tasks/checkout/start_payment';
+import { startPayment } from '@/flows/checkout/start_payment';
 import { guardTaskAction, useTaskBusy } from '@/state/providers';
 import { buildTheme, palette, vInter, withOpacity } from '@/theme';
 import { VButton } from '@/widgets/buttons';
