@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
 import React from 'react';
 
 import { pendingSsoSignIn } from '@/incoming_links';
@@ -8,6 +9,7 @@ import { LOCAL_BASE_URL, resetBuildBaseUrl, setBuildBaseUrl } from '@/test/build
 import { ssoBaseUrl, SsoButtonsView } from './sso_buttons';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: () => false, back: jest.fn() } }));
+jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 jest.mock('expo-constants', () => jest.requireActual('@/test/build_base_url').constantsMock());
 
 const config = (json: Record<string, unknown>) => RemoteConfig.fromJson(json);
@@ -77,6 +79,12 @@ describe('SsoButtonsView', () => {
     fireEvent.press(screen.getByText('Continue with Microsoft'));
     expect(open).toHaveBeenCalledWith(`${BASE}/microsoft?app=1`);
     expect(pendingSsoSignIn.isPending).toBe(true);
+  });
+
+  test('without an opener of its own, a tap hands the provider address to the phone', () => {
+    render(<SsoButtonsView config={config({ sso: ['google'], sso_url: BASE })} />);
+    fireEvent.press(screen.getByText('Continue with Google'));
+    expect(Linking.openURL).toHaveBeenCalledWith(`${BASE}/google?app=1`);
   });
 
   test('a browser that cannot be opened changes nothing on screen', async () => {

@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import * as Linking from 'expo-linking';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { pendingSsoSignIn } from '@/incoming_links';
 import type { RemoteConfig } from '@/models/misc';
 import { remoteConfigProvider } from '@/state/providers';
 import { palette, vInter } from '@/theme';
+import { openOutside } from '@/util/open_outside';
 import { openableAddress } from '@/util/service_address';
 
 import { VButton } from './buttons';
@@ -57,12 +57,16 @@ export async function startSsoSignIn(base: string, key: string, open: (url: stri
   }
 }
 
+// The provider sends the person back by the app's return link, so in a
+// browser its page takes the app's own tab rather than opening a second one.
+const openProviderPage = (url: string) => openOutside(url, { newWindow: false });
+
 export type SsoButtonsViewProps = {
   config: RemoteConfig | undefined;
   open?: (url: string) => Promise<unknown>;
 };
 
-export function SsoButtonsView({ config, open = Linking.openURL }: SsoButtonsViewProps) {
+export function SsoButtonsView({ config, open = openProviderPage }: SsoButtonsViewProps) {
   if (!config) return null;
   const base = ssoBaseUrl(config.sso_url);
   const keys = knownSsoKeys(config.sso);
