@@ -4,10 +4,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { personBusyProvider } from '@/flows/people/people_actions';
 import { deferred, type FakeRoute } from '@/test/fake_service';
 import { renderWithService } from '@/test/render_screen';
-
-import { personBusyProvider } from '../people/people_actions';
 
 import { BlockedPeopleScreen, EMPTY_TEXT } from './blocked_people_screen';
 

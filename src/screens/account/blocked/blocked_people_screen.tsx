@@ -5,16 +5,14 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { blockedPeopleProvider } from '@/flows/people/blocked_people_provider';
+import { unblockPerson, usePersonBusy } from '@/flows/people/people_actions';
 import type { BlockedPerson } from '@/models/blocked_person';
 import { plainRoute } from '@/routing/route_adapters';
 import { palette, vInter } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
 import { VButton } from '@/widgets/buttons';
 import { AsyncView, UserAvatar, useMounted, VText } from '@/widgets/common';
-
-import { unblockPerson, usePersonBusy } from '../people/people_actions';
-
-import { blockedPeopleProvider } from './blocked_people_provider';
 
 export const EMPTY_TEXT =
   "You haven't blocked anyone. To block someone, open their profile and tap the menu at the top.";

@@ -4,11 +4,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { personBusyProvider } from '@/flows/people/people_actions';
 import { routerProvider } from '@/navigation';
 import { type FakeRoute } from '@/test/fake_service';
 import { renderWithService } from '@/test/render_screen';
-
-import { personBusyProvider } from '../people/people_actions';
 
 import { MyTaskersScreen } from './my_taskers_screen';
 import { EMPTY_TEXT } from './my_taskers_rules';

@@ -5,6 +5,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { favouritesProvider } from '@/flows/people/favourites_provider';
+import { askForOffer, usePersonBusy } from '@/flows/people/people_actions';
 import type { User } from '@/models/user';
 import { routerProvider } from '@/navigation';
 import { plainRoute } from '@/routing/route_adapters';
@@ -13,9 +15,6 @@ import { VAppBar } from '@/widgets/app_bar';
 import { VButton } from '@/widgets/buttons';
 import { AsyncView, UserAvatar, useMounted, VText } from '@/widgets/common';
 
-import { askForOffer, usePersonBusy } from '../people/people_actions';
-
-import { favouritesProvider } from './favourites_provider';
 import { EMPTY_TEXT, FALLBACK, PAGE_TITLE, taskerSubtitle } from './my_taskers_rules';
 
 // The button stands beside the row's pressable part, not inside it: a tap on

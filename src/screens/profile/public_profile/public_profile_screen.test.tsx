@@ -5,12 +5,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import {
-  askForOffer,
-  blockPerson,
-  toggleFavourite,
-  unblockPerson,
-} from '@/screens/account/people/people_actions';
+import { askForOffer, blockPerson, toggleFavourite, unblockPerson } from '@/flows/people/people_actions';
 import { recentTasksProvider, reviewsProvider, userProvider } from '@/state/providers';
 import { deferred, type FakeRoute } from '@/test/fake_service';
 import { renderWithService } from '@/test/render_screen';
@@ -20,7 +15,7 @@ import { reportContactSharing } from '@/widgets/report_contact_sheet';
 import { PublicProfileScreen } from './public_profile_screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/router_stub').routerStub);
-jest.mock('@/screens/account/people/people_actions', () => ({
+jest.mock('@/flows/people/people_actions', () => ({
   blockPerson: jest.fn(async () => false),
   unblockPerson: jest.fn(async () => undefined),
   toggleFavourite: jest.fn(async () => undefined),
@@ -28,7 +23,7 @@ jest.mock('@/screens/account/people/people_actions', () => ({
   usePersonBusy: jest.fn(() => false),
 }));
 // The blocked list as the account pages read it: GET /me/blocked, one unreadable entry fails it.
-jest.mock('@/screens/account/blocked/blocked_people_provider', () => {
+jest.mock('@/flows/people/blocked_people_provider', () => {
   const { perUserQuery } = jest.requireActual('@/state/providers');
   const { apiProvider } = jest.requireActual('@/state/auth');
   const { BlockedPerson } = jest.requireActual('@/models/blocked_person');

@@ -14,14 +14,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { User } from '@/models/user';
 import { routerProvider } from '@/navigation';
-import { blockedPeopleProvider } from '@/screens/account/blocked/blocked_people_provider';
+import { blockedPeopleProvider } from '@/flows/people/blocked_people_provider';
 import {
   askForOffer,
   blockPerson,
   toggleFavourite,
   unblockPerson,
   usePersonBusy,
-} from '@/screens/account/people/people_actions';
+} from '@/flows/people/people_actions';
 import { idRoute } from '@/routing/route_adapters';
 import { useSessionUserId } from '@/state/auth';
 import { recentTasksProvider, remoteConfigProvider, reviewsProvider, userProvider } from '@/state/providers';

@@ -21,8 +21,8 @@ import { userProvider } from '@/state/providers';
 import { errorText, runAction } from '@/widgets/common';
 import { showSnack } from '@/widgets/ui_hosts';
 
-import { blockedPeopleProvider } from '../blocked/blocked_people_provider';
-import { favouritesProvider } from '../my_taskers/favourites_provider';
+import { blockedPeopleProvider } from './blocked_people_provider';
+import { favouritesProvider } from './favourites_provider';
 
 import { showAskOfferSheet } from './ask_offer_sheet';
 import { askToBlock, blockBody } from './block_dialog';

@@ -12,8 +12,8 @@ import { deferred, type FakeRoute } from '@/test/fake_service';
 import { renderWithService } from '@/test/render_screen';
 import { palette } from '@/theme';
 
-import { blockedPeopleProvider } from '../blocked/blocked_people_provider';
-import { favouritesProvider } from '../my_taskers/favourites_provider';
+import { blockedPeopleProvider } from './blocked_people_provider';
+import { favouritesProvider } from './favourites_provider';
 
 import {
   askForOffer,
