@@ -6,6 +6,7 @@ import { routerProvider } from '@/navigation';
 import { AuthNotifier, type Registration } from '@/state/auth';
 import { remoteConfigProvider } from '@/state/providers';
 import { palette, vInter } from '@/theme';
+import { PASSWORD_RULE_HELPER, passwordShortfall } from '@/util/password_rule';
 import { GradientButton, VButton } from '@/widgets/buttons';
 import { showSnack } from '@/widgets/common';
 import { FormErrorText, VTextField } from '@/widgets/fields';
@@ -25,17 +26,14 @@ export type RegisterValues = {
 
 export type RegisterErrors = Partial<Record<keyof RegisterValues, string>>;
 
-const LATIN_LETTER = /[A-Za-z]/;
-const DIGIT = /[0-9]/;
-
 export function validateRegistration(v: RegisterValues): RegisterErrors {
   const errors: RegisterErrors = {};
   if (Array.from(v.name.trim()).length < 2) errors.name = 'Enter your name';
   if (!v.email.includes('@')) errors.email = 'Enter a valid email';
   if ((v.phone.match(/[0-9]/g) ?? []).length < 9) errors.phone = 'Enter your mobile number';
-  if (v.password.length < 8) errors.password = 'Use at least 8 characters';
-  else if (!LATIN_LETTER.test(v.password) || !DIGIT.test(v.password))
-    errors.password = 'Use letters and numbers';
+  const shortfall = passwordShortfall(v.password);
+  if (shortfall === 'tooShort') errors.password = 'Use at least 8 characters';
+  else if (shortfall === 'lettersAndNumbers') errors.password = 'Use letters and numbers';
   return errors;
 }
 
@@ -160,7 +158,7 @@ export function RegisterForm({ referralsEnabled, onSubmit, onLogIn, onOpenPage, 
         testID="register-password"
         value={password}
         onChangeText={setPassword}
-        helper="At least 8 characters, with letters and numbers"
+        helper={PASSWORD_RULE_HELPER}
         error={fieldError('password')}
       />
       {referralsEnabled ? (

@@ -2,6 +2,7 @@
 // a user gets, the words of each, the checks on the three fields and what
 // goes to the client once they pass.
 import type { User } from '@/models/user';
+import { PASSWORD_RULE_HELPER, passwordShortfall } from '@/util/password_rule';
 
 /**
  * A user who joined through a provider sign-in button has no password and
@@ -36,14 +37,12 @@ export function pageTexts(withPassword: boolean): PasswordPageTexts {
   return withPassword ? CHANGE : SET;
 }
 
-export const NEW_PASSWORD_HELPER = 'At least 8 characters, with letters and numbers';
+export const NEW_PASSWORD_HELPER = PASSWORD_RULE_HELPER;
 export const ENTER_CURRENT = 'Enter your current password';
 export const TOO_SHORT = 'At least 8 characters';
 export const LETTERS_AND_NUMBERS = 'Use letters and numbers';
 export const NO_MATCH = "The passwords don't match";
 export const CHANGED = 'Password changed.';
-
-export const MIN_LENGTH = 8;
 
 /** The three fields as typed. */
 export type PasswordFields = {
@@ -59,18 +58,11 @@ export type PasswordProblems = {
   readonly repeat?: string;
 };
 
-// Only the ASCII letters and digits count: an "é" is no letter here, a
-// "٣" no digit. Each pattern is one character class, so it cannot backtrack.
-const ASCII_LETTER = /[A-Za-z]/;
-const ASCII_DIGIT = /[0-9]/;
-
-/**
- * The checks on the text exactly as typed: nothing is trimmed, a space is a
- * character, and the length is counted in UTF-16 code units.
- */
+/** The new password against the app's one password rule, in this page's words. */
 export function newPasswordProblem(password: string): string | null {
-  if (password.length < MIN_LENGTH) return TOO_SHORT;
-  if (!ASCII_LETTER.test(password) || !ASCII_DIGIT.test(password)) return LETTERS_AND_NUMBERS;
+  const shortfall = passwordShortfall(password);
+  if (shortfall === 'tooShort') return TOO_SHORT;
+  if (shortfall === 'lettersAndNumbers') return LETTERS_AND_NUMBERS;
   return null;
 }
 
