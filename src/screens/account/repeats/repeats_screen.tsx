@@ -11,6 +11,7 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { idPart } from '@/api/path_parts';
+import { repeatsProvider } from '@/flows/repeat_task/repeats_provider';
 import type { TaskRepeat } from '@/models/task_repeat';
 import { plainRoute } from '@/routing/route_adapters';
 import { apiProvider } from '@/state/auth';
@@ -18,7 +19,6 @@ import { palette, vInter } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
 import { AsyncView, runAction, useMounted, VText } from '@/widgets/common';
 
-import { repeatsProvider } from './repeats_provider';
 import { EMPTY_TEXT, FALLBACK, PAGE_TITLE, STOPPED } from './repeats_rules';
 import { RepeatRow } from './sections/repeat_row';
 

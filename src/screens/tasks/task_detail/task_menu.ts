@@ -5,7 +5,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { Task } from '@/models/task';
 import { routerProvider } from '@/navigation';
-import { repeatTaskSheet } from '@/screens/account/repeat_task_sheet';
+import { repeatTaskSheet } from '@/flows/repeat_task/repeat_task_sheet';
 import { apiProvider } from '@/state/auth';
 import { invalidateTask } from '@/state/providers';
 import { runAction } from '@/widgets/common';

@@ -9,7 +9,7 @@ import { pickDate } from '@/widgets/date_picker';
 import { UiHosts } from '@/widgets/ui_hosts';
 
 import { REPEATING, repeatTaskSheet } from './repeat_task_sheet';
-import { repeatsProvider } from './repeats/repeats_provider';
+import { repeatsProvider } from './repeats_provider';
 
 jest.mock('@/widgets/date_picker', () => ({ pickDate: jest.fn() }));
 

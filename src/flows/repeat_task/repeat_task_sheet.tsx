@@ -32,7 +32,7 @@ import {
   repeatDateRange,
   type RepeatChange,
 } from './repeat_task_rules';
-import { repeatsProvider } from './repeats/repeats_provider';
+import { repeatsProvider } from './repeats_provider';
 
 export const REPEATING = 'Repeating.';
 
