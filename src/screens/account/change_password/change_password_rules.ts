@@ -42,7 +42,6 @@ export const ENTER_CURRENT = 'Enter your current password';
 export const TOO_SHORT = 'At least 8 characters';
 export const LETTERS_AND_NUMBERS = 'Use letters and numbers';
 export const NO_MATCH = "The passwords don't match";
-export const CHANGED = 'Password changed.';
 
 /** The three fields as typed. */
 export type PasswordFields = {

@@ -25,7 +25,6 @@ export const REDEEM_FIELD = 'Voucher or promo code';
 export const REDEEM_HINT = 'VL-XXXX-XXXX or WINTER40';
 export const REDEEM_SUBMIT = 'Redeem';
 export const CODE_MISSING = 'Enter the code from your voucher.';
-export const VOUCHER_ADDED = 'Voucher added to your Velmora credit.';
 
 export const BUY_SHEET_TEXT =
   'They can spend it on any task — a garden tidy-up for Dad, groceries for Mom, a deep clean.';
