@@ -3,7 +3,8 @@ import { isLoaded, loadAsync } from 'expo-font';
 import React, { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { FONT_WAIT_MS, UiHosts } from './ui_hosts';
+import { FONT_WAIT_MS } from './font_gate';
+import { UiHosts } from './ui_hosts';
 
 // Three fonts, of which the first page needs the first; each load waits
 // until the test settles it.

@@ -6,7 +6,6 @@
  * and behave the same on Android and on the web. `UiHosts` is mounted once
  * around the app; the functions below reach it from anywhere.
  */
-import { isLoaded, loadAsync } from 'expo-font';
 import * as expoRouter from 'expo-router';
 import React, {
   createContext,
@@ -34,10 +33,10 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { firstPageFonts, fontAssets, type FontFamily } from '@/font_assets';
 import { brandSerif, palette, vInter } from '@/theme';
 
 import { VButton } from './buttons';
+import { FontGate } from './font_gate';
 import { VIcon, type VIconName } from './icon';
 
 // ---------------------------------------------------------------------------
@@ -396,55 +395,6 @@ export function UiHosts({ children, loadFonts = true }: UiHostsProps) {
   return loadFonts ? <FontGate>{<Hosts>{children}</Hosts>}</FontGate> : <Hosts>{children}</Hosts>;
 }
 
-/**
- * The longest the app stays blank for its fonts. A slow network or disk
- * then costs a first frame in a fallback face, never a blank app.
- */
-export const FONT_WAIT_MS = 400;
-
-/** Starts loading one font; a failure comes back as a rejection, never a throw. */
-function startLoading(family: FontFamily): Promise<void> {
-  try {
-    return loadAsync(family, fontAssets[family]);
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
-
-function FontGate({ children }: { children: ReactNode }) {
-  const [open, setOpen] = useState(() => firstPageFonts.every((family) => isLoaded(family)));
-  useEffect(() => {
-    let live = true;
-    const show = () => {
-      if (live) setOpen(true);
-    };
-    // All the fonts start at once; only the first page's are waited for.
-    const loads = new Map<FontFamily, Promise<void>>();
-    for (const family of Object.keys(fontAssets) as FontFamily[]) {
-      const load = startLoading(family);
-      load.catch((error: unknown) => {
-        if (__DEV__) console.warn(`The font ${family} did not load:`, error);
-      });
-      loads.set(family, load);
-    }
-    // A font that fails to load counts as done: it never keeps the app from opening.
-    void Promise.allSettled(firstPageFonts.map((family) => loads.get(family))).then(show);
-    const limit = setTimeout(show, FONT_WAIT_MS);
-    return () => {
-      live = false;
-      clearTimeout(limit);
-    };
-  }, []);
-  // Nothing re-renders the children when a later font arrives. A browser
-  // redraws text in its face by itself once the face has loaded. Android
-  // does not, and a re-render would not help: the same props reach the
-  // native text, which keeps the layout it made with the fallback face. So
-  // there every font is waited for (font_assets.ts), and only a load slower
-  // than the limit leaves a first page's text in the fallback face.
-  if (!open) return <View style={styles.fontWait} testID="fonts-loading" />;
-  return <>{children}</>;
-}
-
 function Hosts({ children }: { children?: ReactNode }) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const pageRouter = pageRouterOf();
@@ -779,7 +729,6 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   hidden: { display: 'none' },
-  fontWait: { flex: 1, backgroundColor: '#000000' },
   scrim: { backgroundColor: 'rgba(15, 11, 22, 0.45)' },
   snackLayer: {
     position: 'absolute',
