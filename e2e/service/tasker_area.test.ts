@@ -4,13 +4,13 @@
 // week, the job preferences with ids as digits, the task alerts, the
 // categories with and without keyword ideas, the community guidelines page,
 // and the `force` control that fails or refuses each of them.
+import { keywordSuggestionsFor } from '@/flows/keywords/keyword_suggestions';
 import { asInt, asList, asMap } from '@/models/json';
 import { CmsPage } from '@/models/misc';
 import { Availability } from '@/models/portfolio';
 import { Category } from '@/models/task';
 import { User } from '@/models/user';
 import { TaskAlert } from '@/models/v5';
-import { keywordSuggestionsFor } from '@/screens/tasker/onboarding/keyword_suggestions';
 
 import { standInClient, type Reply } from './test_client';
 

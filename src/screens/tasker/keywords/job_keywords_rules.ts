@@ -2,9 +2,8 @@
 // for its state. The keyword cutting itself is the shared adder's
 // (keyword_adder.ts).
 
+import { KEYWORD_LIMIT } from '@/flows/keywords/keyword_adder';
 import { asInt, asStringList, type JsonMap } from '@/models/json';
-
-import { KEYWORD_LIMIT } from './keyword_adder';
 
 export const PAGE_TITLE = 'Jobs & keywords';
 export const HEADING = 'The work you want';

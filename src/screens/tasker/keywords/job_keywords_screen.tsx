@@ -10,6 +10,14 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import {
+  addKeywords,
+  keywordIdeas,
+  PAGE_KEYWORD_RULES,
+  removeKeyword,
+  typeKeywords,
+  type KeywordEdit,
+} from '@/flows/keywords/keyword_adder';
 import { asStringOrNull, type JsonMap } from '@/models/json';
 import { routerProvider } from '@/navigation';
 import { plainRoute } from '@/routing/route_adapters';
@@ -32,14 +40,6 @@ import {
   SAVED,
   saveLabel,
 } from './job_keywords_rules';
-import {
-  addKeywords,
-  keywordIdeas,
-  PAGE_KEYWORD_RULES,
-  removeKeyword,
-  typeKeywords,
-  type KeywordEdit,
-} from './keyword_adder';
 import { KeywordsSection } from './sections/keywords_section';
 import { KindsOfWork } from './sections/kinds_of_work';
 

@@ -12,6 +12,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { BackHandler, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiClient } from '@/api/api_client';
+import { addKeywords, typeKeywords, WIZARD_KEYWORD_RULES } from '@/flows/keywords/keyword_adder';
 import { Availability } from '@/models/portfolio';
 import type { User } from '@/models/user';
 import { routerProvider } from '@/navigation';
@@ -25,7 +26,6 @@ import { errorText, safePop, useMounted } from '@/widgets/common';
 import { useStepHistory } from '@/widgets/step_history';
 import { BottomBar, showSnack } from '@/widgets/ui_hosts';
 
-import { addKeywords, typeKeywords, WIZARD_KEYWORD_RULES } from '../keywords/keyword_adder';
 import {
   AVAILABILITY_FAILED,
   availabilityToSend,

@@ -3,13 +3,13 @@ import { useQuery } from '@tanstack/react-query';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { keywordIdeas, removeKeyword } from '@/flows/keywords/keyword_adder';
 import { categoriesProvider } from '@/state/providers';
 import { palette, vInter } from '@/theme';
 import { VIconButton } from '@/widgets/buttons';
 import { FilterChip } from '@/widgets/chips';
 import { VTextField } from '@/widgets/fields';
 
-import { keywordIdeas, removeKeyword } from '../../keywords/keyword_adder';
 import type { StepProps } from './step_props';
 
 export type KeywordsStepProps = StepProps & {

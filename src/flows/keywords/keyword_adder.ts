@@ -7,7 +7,7 @@
 // one, and says what the keyword field should hold afterwards, so the
 // screens only copy the result into their state.
 
-import { keywordSuggestionsFor } from '@/screens/tasker/onboarding/keyword_suggestions';
+import { keywordSuggestionsFor } from './keyword_suggestions';
 
 /** The most job keywords a Tasker keeps; pieces beyond it are dropped silently. */
 export const KEYWORD_LIMIT = 40;
