@@ -9,6 +9,8 @@
 /** @typedef {import('./server').Answer} Answer */
 /** @typedef {import('./server').Handler} Handler */
 /** @typedef {import('./server').State} State */
+/** @typedef {import('./server').Req} Req */
+/** @typedef {import('./seeds/users').UserRecord} UserRecord */
 
 /** Records per page when the request names none (the service's default). */
 const PER_PAGE = 15;
@@ -165,6 +167,30 @@ function signedIn(handler) {
   return (req, state, service) => (req.user ? handler(req, state, service) : unauthenticated());
 }
 
+/**
+ * The signed-in user of a handler wrapped in `signedIn`, which does not run
+ * without one.
+ * @param {Req} req
+ */
+const viewerOf = (req) => /** @type {UserRecord} */ (req.user);
+
+/**
+ * The request's JSON object, or an empty one for no body, a list or a text,
+ * so a handler reads each key without checking the body's shape first. With
+ * `jsonOnly`, a body that holds `files` (a multipart upload, which the server
+ * reads as `{ fields, files }`) counts as none too: the endpoints that take
+ * both read an upload's fields on their own.
+ * @param {Req} req
+ * @param {{ jsonOnly?: boolean }} [options]
+ * @returns {Record<string, unknown>}
+ */
+function bodyOf(req, options = {}) {
+  const body = req.body;
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return {};
+  if (options.jsonOnly && 'files' in body) return {};
+  return /** @type {Record<string, unknown>} */ (body);
+}
+
 /** Ids of each kind start above this, so no record has a small id a test might guess. */
 const FIRST_ID_AFTER = 1000;
 
@@ -227,6 +253,8 @@ module.exports = {
   bytes,
   positiveWhole,
   signedIn,
+  viewerOf,
+  bodyOf,
   nextId,
   copy,
   isText,

@@ -29,6 +29,7 @@
 // goes back as it is); a skill over 50 characters.
 
 const { data, invalid, invalidIfAny, isText, looksLikeEmail, message, signedIn } = require('../kit');
+const { bodyOf, viewerOf } = require('../kit');
 const { forcedHandler } = require('../forced');
 const { accountHubUsers } = require('../seeds/account_users');
 const { NOTIFICATION_DEFAULTS, addUser, passwordMatches, setPassword, userJson } = require('../seeds/users');
@@ -133,15 +134,6 @@ function control(patch, state) {
     state.prefsSaves = list.map(prefsSave);
   }
 }
-
-/** @param {Req} req */
-const viewerOf = (req) => /** @type {UserRecord} */ (req.user);
-
-/** @param {Req} req */
-const bodyOf = (req) =>
-  /** @type {Record<string, unknown>} */ (
-    req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}
-  );
 
 /**
  * A field name as the service's messages write it ("public_profile" → "public profile").

@@ -10,6 +10,7 @@
 // an assigned job with none yet (seeds/tasks.js).
 
 const { data, forbidden, invalid, message, nextId, notFound, positiveWhole, signedIn } = require('../kit');
+const { viewerOf } = require('../kit');
 const { endCancellationRequest, taskOrRefusal } = require('../seeds/tasks');
 const { slowRoute } = require('../slow');
 
@@ -28,9 +29,6 @@ function reset(state) {
   /** Ids of requests that were answered, withdrawn or overtaken (seeds/tasks.js). */
   state.closedCancellations = new Set();
 }
-
-/** @param {Req} req */
-const viewerOf = (req) => /** @type {UserRecord} */ (req.user);
 
 /**
  * @param {TaskRecord} task

@@ -34,6 +34,7 @@ const {
   positiveWhole,
   signedIn,
 } = require('../kit');
+const { viewerOf } = require('../kit');
 const {
   UNAPPROVED_TASKER,
   buildConversation,
@@ -103,9 +104,6 @@ function control(patch, state) {
   if (typeof p.body !== 'string' || p.body.trim() === '') throw new Error('postAs: the body must be a text');
   c.messages.push(buildMessage(state, { sender_id: p.from, body: p.body.trim() }));
 }
-
-/** @param {Req} req */
-const viewerOf = (req) => /** @type {UserRecord} */ (req.user);
 
 /**
  * The conversation a route names when the signed-in user is one of its two

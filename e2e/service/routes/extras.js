@@ -26,6 +26,7 @@ const {
   positiveWhole,
   signedIn,
 } = require('../kit');
+const { bodyOf, viewerOf } = require('../kit');
 const { extraPaymentJson, permissionsFor, ratesOf } = require('../seeds/task_view');
 const { extraFor, taskOrRefusal } = require('../seeds/tasks');
 
@@ -43,15 +44,6 @@ const AMOUNT_MIN = 1000;
 const AMOUNT_MAX = 10000000;
 const REASON_MIN = 5;
 const REASON_MAX = 300;
-
-/** @param {Req} req */
-const viewerOf = (req) => /** @type {UserRecord} */ (req.user);
-
-/** @param {Req} req */
-const bodyOf = (req) =>
-  /** @type {Record<string, any>} */ (
-    req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}
-  );
 
 /**
  * The errors of an amount in cents, or null.
@@ -173,8 +165,9 @@ function register(service) {
       /** @type {AdjustmentRecord} */
       const adjustment = {
         id: nextId(state, 'price_adjustments'),
-        amount_cents: b.amount_cents,
-        reason: b.reason.trim(),
+        // Both checked above: a whole number of cents and a text.
+        amount_cents: /** @type {number} */ (b.amount_cents),
+        reason: /** @type {string} */ (b.reason).trim(),
         // The poster's own addition needs nobody's yes.
         status: poster ? 'approved' : 'pending',
         requested_by_id: me.id,
@@ -242,7 +235,7 @@ function register(service) {
       const amount = amountErrors(bodyOf(req).amount_cents);
       const wrong = invalidIfAny(amount ? { amount_cents: amount } : {});
       if (wrong) return wrong;
-      const tip = addExtra(state, task, 'tip', bodyOf(req).amount_cents, null);
+      const tip = addExtra(state, task, 'tip', /** @type {number} */ (bodyOf(req).amount_cents), null);
       return data(extraPaymentJson(state, tip, ratesOf(state)), 201);
     }),
   );

@@ -15,6 +15,7 @@
 // every one quick.
 
 const { data, forbidden, invalid, invalidIfAny, isText, message, signedIn } = require('../kit');
+const { bodyOf, viewerOf } = require('../kit');
 const { originOf } = require('../seeds/photos');
 const { endCancellationRequest, taskOrRefusal } = require('../seeds/tasks');
 const { taskJson } = require('../seeds/task_view');
@@ -44,15 +45,6 @@ function reset(state) {
 function control(patch, state) {
   if ('slow' in patch) changeSlow(state, patch.slow);
 }
-
-/** @param {Req} req */
-const viewerOf = (req) => /** @type {UserRecord} */ (req.user);
-
-/** @param {Req} req */
-const bodyOf = (req) =>
-  /** @type {Record<string, any>} */ (
-    req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}
-  );
 
 /**
  * The errors of a text field that may be left out, or null.
@@ -136,16 +128,19 @@ function register(service) {
         return message('A dispute can only be raised on a job under way.', 422);
       }
       const b = bodyOf(req);
+      // Each read as a text only once `isText` has found it one.
+      const reason = /** @type {string} */ (b.reason);
+      const details = /** @type {string} */ (b.details);
       /** @type {Record<string, string[]>} */
       const errors = {};
       if (!isText(b.reason)) errors.reason = ['The reason field is required.'];
-      else if (b.reason.trim().length > REASON_MAX) {
+      else if (reason.trim().length > REASON_MAX) {
         errors.reason = [`The reason field must not be greater than ${REASON_MAX} characters.`];
       }
       if (!isText(b.details)) errors.details = ['The details field is required.'];
-      else if (b.details.trim().length < DETAILS_MIN) {
+      else if (details.trim().length < DETAILS_MIN) {
         errors.details = [`The details field must be at least ${DETAILS_MIN} characters.`];
-      } else if (b.details.trim().length > DETAILS_MAX) {
+      } else if (details.trim().length > DETAILS_MAX) {
         errors.details = [`The details field must not be greater than ${DETAILS_MAX} characters.`];
       }
       const wrong = invalidIfAny(errors);
@@ -171,7 +166,7 @@ function register(service) {
       const noteErrors = optionalTextErrors(note, 'note', NOTE_MAX);
       if (noteErrors) return invalid({ note: noteErrors });
       task.status = 'completion_requested';
-      task.completion_note = isText(note) ? note.trim() : null;
+      task.completion_note = isText(note) ? /** @type {string} */ (note).trim() : null;
       task.completion_requested_at = new Date().toISOString();
       return taskAnswer(req, state, task);
     }),

@@ -40,6 +40,7 @@
 //   500, or the 422 `provider`, opening no checkout.
 
 const { data, invalid, message, nextId, positiveWhole, signedIn } = require('../kit');
+const { viewerOf } = require('../kit');
 const { forcedRoute } = require('../forced');
 const {
   NOT_CANCELLABLE,
@@ -131,9 +132,6 @@ function control(patch, state) {
     state.membershipActivatesOnGet = gets ?? 0;
   }
 }
-
-/** @param {Req} req */
-const viewerOf = (req) => /** @type {UserRecord} */ (req.user);
 
 /**
  * The address of a return at the root of the host.

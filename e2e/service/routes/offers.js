@@ -18,6 +18,7 @@ const {
   notFound,
   signedIn,
 } = require('../kit');
+const { viewerOf } = require('../kit');
 const { membershipOf } = require('../seeds/memberships');
 const { findOffer, isApprovedTasker, membershipAllowsOffers } = require('../seeds/offers');
 const { paymentOf } = require('../seeds/payments');
@@ -36,9 +37,6 @@ const MESSAGE_MIN = 10;
 const MESSAGE_MAX = 1000;
 /** Digits an amount may have: far beyond any price, short of unsafe numbers. */
 const AMOUNT_DIGITS_MAX = 12;
-
-/** @param {Req} req */
-const viewerOf = (req) => /** @type {UserRecord} */ (req.user);
 
 /**
  * A whole number of cents as JSON or a query may carry it (5000 or "5000");

@@ -34,6 +34,7 @@
 //   stand-in's page again.
 
 const { data, invalid, message, positiveWhole, signedIn } = require('../kit');
+const { viewerOf } = require('../kit');
 const {
   changePayments,
   fundPayment,
@@ -74,9 +75,6 @@ function control(patch, state) {
     state.paymentCheckoutUrl = url;
   }
 }
-
-/** @param {import('../server').Req} req */
-const viewerOf = (req) => /** @type {UserRecord} */ (req.user);
 
 /**
  * Text for HTML, so a task's title cannot add markup to the page.

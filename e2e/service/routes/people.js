@@ -38,6 +38,7 @@
 // Seeded people, reviews, blocks and saves are tabled in seeds/people_pages.js.
 
 const { data, invalid, message, notFound, page, positiveWhole, signedIn } = require('../kit');
+const { bodyOf, viewerOf } = require('../kit');
 const { forcedRoute } = require('../forced');
 const { personJson } = require('../seeds/people');
 const { peopleUsers, seededBlocks, seededFavourites, seededReviews } = require('../seeds/people_pages');
@@ -95,19 +96,6 @@ function control(patch, state) {
   }
   state.blockedExtra = extra === null ? [] : structuredClone(extra);
 }
-
-/** @param {Req} req */
-const viewerOf = (req) => /** @type {UserRecord} */ (req.user);
-
-/**
- * A JSON body's object, or an empty one.
- * @param {Req} req
- * @returns {Record<string, unknown>}
- */
-const bodyOf = (req) =>
-  req.body && typeof req.body === 'object' && !Array.isArray(req.body) && !('files' in req.body)
-    ? req.body
-    : {};
 
 /**
  * The person a path names, or undefined.
@@ -178,7 +166,7 @@ function replyToReview(req, state) {
   if (!review) return notFound('This review could not be found.');
   if (review.user_id !== me.id) return message('Only the person reviewed can reply.', 403);
   if (review.reply !== null) return message('You have already replied to this review.', 422);
-  const raw = bodyOf(req).body;
+  const raw = bodyOf(req, { jsonOnly: true }).body;
   const text = typeof raw === 'string' ? raw.trim() : '';
   if (text === '') return invalid({ body: ['The body field is required.'] });
   if (text.length > REPLY_MAX) return invalid({ body: [REPLY_TOO_LONG] });
@@ -215,7 +203,7 @@ function block(req, state) {
   const person = personNamed(state, req.params.id);
   if (!person) return notFound();
   if (person.id === me.id) return message("You can't block yourself.", 422);
-  const raw = bodyOf(req).reason;
+  const raw = bodyOf(req, { jsonOnly: true }).reason;
   if (raw !== undefined && raw !== null && typeof raw !== 'string') {
     return invalid({ reason: ['The reason field must be a string.'] });
   }

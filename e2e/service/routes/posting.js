@@ -41,6 +41,7 @@ const {
   positiveWhole,
   signedIn,
 } = require('../kit');
+const { bodyOf, viewerOf } = require('../kit');
 const { originOf } = require('../seeds/photos');
 const { calendarDay } = require('../seeds/repeats');
 const { buildTask, taskOrRefusal } = require('../seeds/tasks');
@@ -129,15 +130,6 @@ function control(patch, state) {
   }
   if ('acceptRulesFails' in patch) state.acceptRulesFails = Boolean(patch.acceptRulesFails);
 }
-
-/** @param {Req} req */
-const viewerOf = (req) => /** @type {UserRecord} */ (req.user);
-
-/** @param {Req} req */
-const bodyOf = (req) =>
-  /** @type {Record<string, unknown>} */ (
-    req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}
-  );
 
 /** @param {string} key e.g. "budget_cents" → "budget cents" */
 const label = (key) => key.replace(/_/g, ' ');

@@ -40,6 +40,7 @@
 // Seeded accounts are tabled in seeds/profile_users.js.
 
 const { bytes, data, invalid, invalidIfAny, message, nextId, notFound, signedIn } = require('../kit');
+const { bodyOf, viewerOf } = require('../kit');
 const { forcedRoute } = require('../forced');
 const { API_PREFIX } = require('../server');
 const { checkImage } = require('../seeds/image_files');
@@ -106,9 +107,6 @@ function control(patch, state) {
   state.avatarReview = review;
 }
 
-/** @param {Req} req */
-const viewerOf = (req) => /** @type {UserRecord} */ (req.user);
-
 /**
  * The multipart parts of a request; none for one that is not multipart.
  * @param {Req} req
@@ -119,16 +117,6 @@ function formOf(req) {
   const isForm = b && typeof b === 'object' && !Array.isArray(b) && b.fields && b.files;
   return isForm ? b : { fields: {}, files: {} };
 }
-
-/**
- * A JSON body's object, or an empty one.
- * @param {Req} req
- * @returns {Record<string, unknown>}
- */
-const bodyOf = (req) =>
-  req.body && typeof req.body === 'object' && !Array.isArray(req.body) && !('files' in req.body)
-    ? req.body
-    : {};
 
 /**
  * The field error of a required image part, or null when the part is one.
@@ -243,7 +231,7 @@ function hasOpenTasks(state, user) {
  */
 function deleteAccount(req, state) {
   const user = viewerOf(req);
-  const b = bodyOf(req);
+  const b = bodyOf(req, { jsonOnly: true });
   if (user.has_password !== false) {
     if (typeof b.password !== 'string' || b.password === '') {
       return invalid({ password: ['The password field is required.'] });
@@ -275,7 +263,7 @@ const digitsOnly = (value) => (typeof value === 'string' && /^\d+$/.test(value) 
  */
 function updatePayoutDetails(req, state) {
   const user = viewerOf(req);
-  const b = bodyOf(req);
+  const b = bodyOf(req, { jsonOnly: true });
   /** @type {Record<string, string[]>} */
   const errors = {};
   const holder = typeof b.account_holder === 'string' ? b.account_holder.trim() : '';

@@ -13,6 +13,7 @@
 // 500 characters (422). Hiding contact details is left to the app's guard.
 
 const { data, forbidden, invalid, message, notFound, positiveWhole, signedIn } = require('../kit');
+const { viewerOf } = require('../kit');
 const { membershipOf } = require('../seeds/memberships');
 const { membershipAllowsOffers } = require('../seeds/offers');
 const { buildQuestion, questionJson, seedQuestions } = require('../seeds/questions');
@@ -35,9 +36,6 @@ const ANSWER_MAX = 1000;
 function reset(state) {
   state.questions = seedQuestions(state);
 }
-
-/** @param {Req} req */
-const viewerOf = (req) => /** @type {UserRecord} */ (req.user);
 
 /**
  * The errors of a question's or an answer's text, or null.

@@ -14,6 +14,7 @@
 // these endpoints back too.
 
 const { data, forbidden, invalidIfAny, message, notFound, positiveWhole, signedIn } = require('../kit');
+const { viewerOf } = require('../kit');
 const { buildReplyTemplate, replyTemplateJson, seedReplyTemplates } = require('../seeds/reply_templates');
 const { slowRoute } = require('../slow');
 
@@ -32,9 +33,6 @@ const BODY_MAX = 1000;
 function reset(state) {
   state.replyTemplates = seedReplyTemplates(state);
 }
-
-/** @param {Req} req */
-const viewerOf = (req) => /** @type {UserRecord} */ (req.user);
 
 /**
  * The errors of one text field, or null.

@@ -11,6 +11,7 @@
 const crypto = require('node:crypto');
 
 const { data, forbidden, invalid, message, ok, signedIn } = require('../kit');
+const { bodyOf, viewerOf } = require('../kit');
 const { taskOrRefusal } = require('../seeds/tasks');
 
 /** @typedef {import('../server').Service} Service */
@@ -40,15 +41,6 @@ function reset(state) {
   /** @type {EmergencyRecord[]} */
   state.emergencies = [];
 }
-
-/** @param {Req} req */
-const viewerOf = (req) => /** @type {UserRecord} */ (req.user);
-
-/** @param {Req} req */
-const bodyOf = (req) =>
-  /** @type {Record<string, any>} */ (
-    req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}
-  );
 
 /** @param {UserRecord} user */
 const firstName = (user) => user.name.trim().split(/\s+/)[0];

@@ -52,6 +52,7 @@ const {
   positiveWhole,
   signedIn,
 } = require('../kit');
+const { bodyOf, viewerOf } = require('../kit');
 const { changeForced, forcedRoute, resetForced } = require('../forced');
 const { buildMembership } = require('../seeds/memberships');
 const { onboardingUsers, seededJobPreferences, seededTaskAlerts } = require('../seeds/tasker_onboarding');
@@ -113,15 +114,6 @@ function reset(state) {
 function control(patch, state) {
   if ('force' in patch) changeForced(state, patch.force);
 }
-
-/** @param {Req} req */
-const viewerOf = (req) => /** @type {UserRecord} */ (req.user);
-
-/** @param {Req} req */
-const bodyOf = (req) =>
-  /** @type {Record<string, unknown>} */ (
-    req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}
-  );
 
 /**
  * A text as the service keeps it: trimmed, and null when empty. Undefined

@@ -60,6 +60,7 @@ const {
   positiveWhole,
   signedIn,
 } = require('../kit');
+const { bodyOf, viewerOf } = require('../kit');
 const { forcedRoute } = require('../forced');
 const { API_PREFIX } = require('../server');
 const { checkImage } = require('../seeds/image_files');
@@ -122,9 +123,6 @@ function reset(state) {
   }
 }
 
-/** @param {Req} req */
-const viewerOf = (req) => /** @type {UserRecord} */ (req.user);
-
 /**
  * The multipart parts of a request; none for one that is not multipart.
  * @param {Req} req
@@ -135,16 +133,6 @@ function formOf(req) {
   const isForm = b && typeof b === 'object' && !Array.isArray(b) && b.fields && b.files;
   return isForm ? b : { fields: {}, files: {} };
 }
-
-/**
- * A JSON body's object, or an empty one.
- * @param {Req} req
- * @returns {Record<string, unknown>}
- */
-const bodyOf = (req) =>
-  req.body && typeof req.body === 'object' && !Array.isArray(req.body) && !('files' in req.body)
-    ? req.body
-    : {};
 
 /** @param {DocumentRecord} d */
 const labelOf = (d) => d.label ?? d.type.replaceAll('_', ' ');
@@ -461,7 +449,7 @@ function optionalNote(value) {
 function rejectDocument(req, state) {
   const user = namedUser(req, state);
   if (!user) return notFound('No such user.');
-  const b = bodyOf(req);
+  const b = bodyOf(req, { jsonOnly: true });
   const note = optionalNote(b.note);
   const statusNote = optionalNote(b.tasker_status_note);
   /** @type {Record<string, string[]>} */

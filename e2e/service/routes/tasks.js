@@ -22,6 +22,7 @@ const {
   positiveWhole,
   signedIn,
 } = require('../kit');
+const { viewerOf } = require('../kit');
 const { forcedRoute } = require('../forced');
 const { photoBytes, originOf } = require('../seeds/photos');
 const { buildRepeat, calendarDay, dayFromToday, everyLabel } = require('../seeds/repeats');
@@ -54,9 +55,6 @@ function reset(state) {
 function control(patch, state) {
   if ('tasks' in patch) changeTasks(state, patch.tasks);
 }
-
-/** @param {Req} req */
-const viewerOf = (req) => /** @type {UserRecord} */ (req.user);
 
 /**
  * The user works on the task: assigned to it, or with an offer that still waits.
