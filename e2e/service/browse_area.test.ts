@@ -10,7 +10,7 @@ import { User } from '@/models/user';
 
 import { standInClient, type Reply } from './test_client';
 
-const { api, call, control } = standInClient();
+const { api, control, fresh } = standInClient();
 
 const EMAILS = {
   thandi: 'thandi@example.co.za', // a customer
@@ -21,16 +21,7 @@ type Name = keyof typeof EMAILS;
 const tokens = {} as Record<Name, string>;
 const as = (name: Name) => ({ token: tokens[name] });
 
-/** Back to the seeds; a reset signs everybody out, so everybody signs in again. */
-async function fresh() {
-  await call('POST', '/__control/reset');
-  for (const [name, email] of Object.entries(EMAILS)) {
-    const res = await api('POST', '/auth/login', { body: { email, password: 'password123' } });
-    tokens[name as Name] = res.json.token;
-  }
-}
-
-beforeAll(fresh);
+beforeAll(() => fresh(EMAILS, tokens));
 
 const JOBURG_CBD = { lat: '-26.2041', lng: '28.0473' };
 /** 2101 to 2124: the cleaning jobs within 10 km of the Johannesburg point. */
@@ -262,7 +253,7 @@ describe('refusals', () => {
 });
 
 describe('the many-tasks control', () => {
-  afterAll(fresh);
+  afterAll(() => fresh(EMAILS, tokens));
 
   it('adds open tasks for the scroll benchmark, replaces them, and a reset removes them', async () => {
     const before = (await browse('ayanda')).json.meta.total;
@@ -284,7 +275,7 @@ describe('the many-tasks control', () => {
     await control({ manyOpenTasks: null });
     expect((await browse('ayanda')).json.meta.total).toBe(before);
     await control({ manyOpenTasks: 5 });
-    await fresh();
+    await fresh(EMAILS, tokens);
     expect((await browse('ayanda')).json.meta.total).toBe(before);
   });
 
@@ -294,7 +285,7 @@ describe('the many-tasks control', () => {
 });
 
 describe('the slow control on the browsing and home requests', () => {
-  afterAll(fresh);
+  afterAll(() => fresh(EMAILS, tokens));
   const timed = async (run: () => Promise<Reply>) => {
     const start = Date.now();
     const res = await run();
@@ -316,7 +307,7 @@ describe('the slow control on the browsing and home requests', () => {
 });
 
 describe('the featured Taskers', () => {
-  afterAll(fresh);
+  afterAll(() => fresh(EMAILS, tokens));
   const featured = async () => {
     const res = await api('GET', '/featured');
     return {
@@ -362,7 +353,7 @@ describe('the featured Taskers', () => {
     await control({ featured: null });
     expect((await featured()).taskers).toHaveLength(3);
     await control({ featured: 'fail' });
-    await fresh();
+    await fresh(EMAILS, tokens);
     expect((await featured()).taskers).toHaveLength(3);
     expect((await control({ featured: 'broken' })).status).toBe(400);
   });

@@ -11,7 +11,7 @@ import { ReplyTemplate } from '@/models/v5';
 
 import { standInClient } from './test_client';
 
-const { api, call, control } = standInClient();
+const { api, control, fresh } = standInClient();
 
 const EMAILS = {
   thandi: 'thandi@example.co.za',
@@ -27,17 +27,7 @@ type Name = keyof typeof EMAILS;
 const tokens = {} as Record<Name, string>;
 const as = (name: Name) => ({ token: tokens[name] });
 
-/** Back to the seeds; a reset signs everybody out, so everybody signs in again. */
-async function fresh() {
-  await call('POST', '/__control/reset');
-  for (const [name, email] of Object.entries(EMAILS)) {
-    const res = await api('POST', '/auth/login', { body: { email, password: 'password123' } });
-    expect(res.status).toBe(200);
-    tokens[name as Name] = res.json.token;
-  }
-}
-
-beforeEach(fresh);
+beforeEach(() => fresh(EMAILS, tokens));
 
 async function conversations(name: Name): Promise<Conversation[]> {
   const res = await api('GET', '/conversations', as(name));
@@ -277,13 +267,13 @@ describe('the control that replies as the other person', () => {
 
   it('is undone by a reset', async () => {
     await control({ postAs: { conversation: 31, from: 1004, body: 'Saturday works.' } });
-    await fresh();
+    await fresh(EMAILS, tokens);
     expect((await messages('thandi', 31)).map((m) => m.id)).toEqual([8003, 8004]);
   });
 });
 
 describe('the slow control on the conversations and quick replies', () => {
-  afterAll(fresh);
+  afterAll(() => fresh(EMAILS, tokens));
   const timed = async (run: () => Promise<{ status: number }>) => {
     const start = Date.now();
     const res = await run();

@@ -9,7 +9,7 @@ import { PriceAdjustment } from '@/models/v5';
 
 import { standInClient } from './test_client';
 
-const { api, call } = standInClient();
+const { api, call, fresh } = standInClient();
 
 const EMAILS = {
   thandi: 'thandi@example.co.za',
@@ -22,13 +22,7 @@ type Name = keyof typeof EMAILS;
 const tokens = {} as Record<Name, string>;
 const as = (name: Name, body?: unknown) => ({ token: tokens[name], body });
 
-beforeEach(async () => {
-  await call('POST', '/__control/reset');
-  for (const [name, email] of Object.entries(EMAILS)) {
-    const res = await api('POST', '/auth/login', { body: { email, password: 'password123' } });
-    tokens[name as Name] = res.json.token;
-  }
-});
+beforeEach(() => fresh(EMAILS, tokens));
 
 const taskAs = async (name: Name, id: number) =>
   Task.fromJson((await api('GET', `/tasks/${id}`, as(name))).json.data);

@@ -9,7 +9,7 @@ import { Task, TaskQuestion } from '@/models/task';
 
 import { standInClient, type Reply } from './test_client';
 
-const { api, call, control } = standInClient();
+const { api, control, fresh } = standInClient();
 
 const EMAILS = {
   thandi: 'thandi@example.co.za',
@@ -22,15 +22,6 @@ type Name = keyof typeof EMAILS;
 const tokens = {} as Record<Name, string>;
 const as = (name: Name, body?: unknown) => ({ token: tokens[name], body });
 
-/** Back to the seeds; a reset signs everybody out, so everybody signs in again. */
-async function fresh() {
-  await call('POST', '/__control/reset');
-  for (const [name, email] of Object.entries(EMAILS)) {
-    const res = await api('POST', '/auth/login', { body: { email, password: 'password123' } });
-    tokens[name as Name] = res.json.token;
-  }
-}
-
 const taskAs = async (name: Name, id: number) =>
   Task.fromJson((await api('GET', `/tasks/${id}`, as(name))).json.data);
 
@@ -41,7 +32,7 @@ const granted = (task: Task) =>
     .map(([k]) => k)
     .sort();
 
-beforeEach(fresh);
+beforeEach(() => fresh(EMAILS, tokens));
 
 describe('the seeded jobs for the action runs', () => {
   it.each<[Name, number, string[]]>([
@@ -377,7 +368,7 @@ describe('the slow control', () => {
     expect((await timed(() => api('POST', '/tasks/2015/request-payment', as('sipho')))).ms).toBeLessThan(200);
 
     await control({ slow: { 'POST /tasks/:id/request-payment': 400 } });
-    await fresh();
+    await fresh(EMAILS, tokens);
     expect((await timed(requestPayment)).ms).toBeLessThan(200);
   });
 

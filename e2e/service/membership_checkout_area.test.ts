@@ -9,7 +9,7 @@ import { checkoutReturnOutcome, isLaunchableExternal } from '@/util/checkout_ret
 
 import { standInClient } from './test_client';
 
-const { api, call, control, origin } = standInClient();
+const { api, call, control, fresh, origin } = standInClient();
 
 const EMAILS = {
   ayabonga: 'ayabonga@example.co.za',
@@ -20,16 +20,7 @@ const EMAILS = {
 type Name = keyof typeof EMAILS;
 const tokens = {} as Record<Name, string>;
 
-async function resetAndSignIn() {
-  expect((await call('POST', '/__control/reset')).status).toBe(204);
-  for (const name of Object.keys(EMAILS) as Name[]) {
-    const res = await api('POST', '/auth/login', { body: { email: EMAILS[name], password: 'password123' } });
-    expect(res.status).toBe(200);
-    tokens[name] = res.json.token;
-  }
-}
-
-beforeEach(resetAndSignIn);
+beforeEach(() => fresh(EMAILS, tokens));
 
 const as = (name: Name) => ({ token: tokens[name] });
 
@@ -243,7 +234,7 @@ describe('paying', () => {
 
   it('puts a paid membership back on reset', async () => {
     await pay((await openCheckout('ayabonga')).id);
-    await resetAndSignIn();
+    await fresh(EMAILS, tokens);
     expect((await membershipOf('ayabonga')).is_active).toBe(false);
   });
 });
@@ -283,7 +274,7 @@ describe('a late activation', () => {
     await control({ membershipActivatesOnGet: null });
     expect((await pay((await openCheckout('ayabonga')).id)).json.activated).toBe(true);
     await control({ membershipActivatesOnGet: 2 });
-    await resetAndSignIn();
+    await fresh(EMAILS, tokens);
     expect((await pay((await openCheckout('ayabonga')).id)).json.activated).toBe(true);
   });
 });
@@ -306,7 +297,7 @@ describe('the checkout answer controls', () => {
 
   it('answers the stand-in page again after a reset', async () => {
     await control({ membershipCheckoutUrl: '' });
-    await resetAndSignIn();
+    await fresh(EMAILS, tokens);
     expect((await openCheckout('ayabonga')).url.origin).toBe(origin());
   });
 

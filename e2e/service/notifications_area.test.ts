@@ -9,7 +9,7 @@ import { User } from '@/models/user';
 
 import { standInClient } from './test_client';
 
-const { api, call, control } = standInClient();
+const { api, control, fresh } = standInClient();
 
 const EMAILS = {
   thandi: 'thandi@example.co.za',
@@ -21,16 +21,7 @@ type Name = keyof typeof EMAILS;
 const tokens = {} as Record<Name, string>;
 const as = (name: Name) => ({ token: tokens[name] });
 
-/** Back to the seeds; a reset signs everybody out, so everybody signs in again. */
-async function fresh() {
-  await call('POST', '/__control/reset');
-  for (const [name, email] of Object.entries(EMAILS)) {
-    const res = await api('POST', '/auth/login', { body: { email, password: 'password123' } });
-    tokens[name as Name] = res.json.token;
-  }
-}
-
-beforeEach(fresh);
+beforeEach(() => fresh(EMAILS, tokens));
 
 const listPage = async (name: Name, page = 1) => {
   const res = await api('GET', `/notifications?page=${page}`, as(name));
@@ -196,7 +187,7 @@ describe('the unread count and marking all read', () => {
     expect((await api('POST', '/notifications/read-all', as('thandi'))).status).toBe(200);
 
     await control({ readAllFails: true });
-    await fresh();
+    await fresh(EMAILS, tokens);
     expect(await unread('thandi')).toBe(4); // the reset brought them back unread, too
     expect((await api('POST', '/notifications/read-all', as('thandi'))).status).toBe(200);
   });

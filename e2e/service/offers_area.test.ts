@@ -13,22 +13,19 @@ import { User } from '@/models/user';
 
 import { standInClient } from './test_client';
 
-const { api, call, control, origin } = standInClient();
+const { api, call, control, fresh, origin } = standInClient();
 
 const NAMES = ['thandi', 'sipho', 'naledi', 'ayanda', 'lindiwe', 'mpho', 'sibusiso', 'precious'] as const;
 type Name = (typeof NAMES)[number] | 'newTasker';
+const EMAILS = Object.fromEntries(
+  NAMES.map((name) => [name, `${name}${name === 'ayanda' ? '.dube' : ''}@example.co.za`]),
+) as Record<(typeof NAMES)[number], string>;
 const tokens = {} as Record<Name, string>;
 const as = (name: Name) => ({ token: tokens[name] });
 
-/** Back to the seeds; a reset signs everybody out, so everybody signs in again. */
-async function fresh() {
-  await call('POST', '/__control/reset');
-  for (const name of NAMES) {
-    const res = await api('POST', '/auth/login', {
-      body: { email: `${name}${name === 'ayanda' ? '.dube' : ''}@example.co.za`, password: 'password123' },
-    });
-    tokens[name] = res.json.token;
-  }
+/** Back to the seeds with everybody signed in again, and the Tasker who has just signed up. */
+async function freshWithSignUp() {
+  await fresh(EMAILS, tokens);
   // A Tasker who has only just signed up, not approved yet.
   const signUp = await api('POST', '/auth/register', {
     body: {
@@ -52,7 +49,7 @@ const offerBody = (amount_cents: unknown, message: unknown = 'I have a bakkie an
   message,
 });
 
-beforeEach(fresh);
+beforeEach(freshWithSignUp);
 
 describe('offers on a task', () => {
   it("shows the poster every standing offer with each Tasker's track record, and nobody else", async () => {
@@ -652,7 +649,7 @@ describe('the payments control', () => {
     expect((await api('GET', '/payments/4001', as('thandi'))).json.data.status).toBe('pending');
 
     await control({ payments: { '4001': { status: 'funded' } } });
-    await fresh();
+    await freshWithSignUp();
     expect((await api('GET', '/payments/4001', as('thandi'))).json.data.status).toBe('pending');
   });
 
@@ -694,7 +691,7 @@ describe('the checkout address control', () => {
 
   it('answers the stand-in page again after a reset, and refuses a value that is no text', async () => {
     await control({ paymentCheckoutUrl: 'javascript:alert(1)' });
-    await fresh();
+    await freshWithSignUp();
     expect((await checkout('thandi', 4001, false)).json.checkout_url).toBe(
       `${origin()}/api/v1/__test/checkout/4001`,
     );
@@ -722,7 +719,7 @@ describe('contact-sharing reports', () => {
       [1001, 'offer', 3001, 'A phone number in the pitch.'],
       [1002, 'question', 77, null],
     ]);
-    await fresh();
+    await freshWithSignUp();
     expect((await api('GET', '/__test/contact-reports')).json.data).toEqual([]);
   });
 

@@ -8,7 +8,7 @@ import { User } from '@/models/user';
 
 import { standInClient, type CallOptions } from './test_client';
 
-const { api, call, control, origin } = standInClient();
+const { api, call, control, fresh, origin } = standInClient();
 
 const EMAILS = {
   thandi: 'thandi@example.co.za',
@@ -20,16 +20,7 @@ type Name = keyof typeof EMAILS;
 const tokens = {} as Record<Name, string>;
 const as = (name: Name): CallOptions => ({ token: tokens[name] });
 
-/** Back to the seeds; a reset signs everybody out, so everybody signs in again. */
-async function fresh() {
-  await call('POST', '/__control/reset');
-  for (const [name, email] of Object.entries(EMAILS)) {
-    const res = await api('POST', '/auth/login', { body: { email, password: 'password123' } });
-    tokens[name as Name] = res.json.token;
-  }
-}
-
-beforeEach(fresh);
+beforeEach(() => fresh(EMAILS, tokens));
 
 /** An in-person task body as the wizard builds it, someone else on site. */
 const inPerson = (overrides: Record<string, unknown> = {}) => ({
@@ -416,7 +407,7 @@ describe("a task's photos", () => {
     expect((await taskAs('thandi', 2001)).images).toHaveLength(4);
 
     await control({ uploads: ['contact'] });
-    await fresh();
+    await fresh(EMAILS, tokens);
     expect((await upload(2001)).status).toBe(201);
   });
 
@@ -491,7 +482,7 @@ describe('agreeing to the customer house rules', () => {
     expect(res.json.data.customer_rules_accepted).toBe(true);
     expect(res.json.data).toEqual((await api('GET', '/me', as('lindiwe'))).json.data);
     expect(await rulesAccepted('thandi')).toBe(false);
-    await fresh();
+    await fresh(EMAILS, tokens);
     expect(await rulesAccepted('lindiwe')).toBe(false);
   });
 

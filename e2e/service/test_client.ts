@@ -81,5 +81,24 @@ export function standInClient() {
   /** A /__control/state patch. */
   const control = (patch: unknown) => call('POST', '/__control/state', { body: patch });
 
-  return { call, api, control, origin, port };
+  /**
+   * Back to the seeds. A reset signs everybody out, so each account of
+   * `emails` signs in again with the seeded password, and its token goes into
+   * `tokens` under its name.
+   */
+  async function fresh<N extends string>(
+    emails: Readonly<Record<N, string>>,
+    tokens: Record<NoInfer<N>, string>,
+  ): Promise<void> {
+    expect((await call('POST', '/__control/reset')).status).toBe(204);
+    for (const name of Object.keys(emails) as N[]) {
+      const res = await api('POST', '/auth/login', {
+        body: { email: emails[name], password: 'password123' },
+      });
+      expect(res.status).toBe(200);
+      tokens[name] = res.json.token;
+    }
+  }
+
+  return { call, api, control, fresh, origin, port };
 }
