@@ -7,8 +7,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CUSTOMER_RULES, houseRules, type RuleEntry } from '@/flows/house_rules/house_rules';
 import type { HouseRule } from '@/models/misc';
-import { CUSTOMER_RULES, houseRules, type RuleEntry } from '@/screens/tasker/onboarding/house_rules';
 import { routerProvider } from '@/navigation';
 import { remoteConfigProvider } from '@/state/providers';
 import { brandSerif, palette, vInter } from '@/theme';

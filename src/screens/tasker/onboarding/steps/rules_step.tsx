@@ -3,13 +3,13 @@ import { useQuery } from '@tanstack/react-query';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { houseRules, TASKER_RULES } from '@/flows/house_rules/house_rules';
 import { routerProvider } from '@/navigation';
 import { remoteConfigProvider } from '@/state/providers';
 import { palette, vInter } from '@/theme';
 import { CheckRow } from '@/widgets/check_row';
 import { GradientIconTile } from '@/widgets/common';
 
-import { houseRules, TASKER_RULES } from '../house_rules';
 import type { StepProps } from './step_props';
 
 export function RulesStep({ answers, update }: StepProps) {
