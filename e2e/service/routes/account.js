@@ -28,8 +28,17 @@
 // that is not one of the nine (in any letter case: 1806 Amahle's "gauteng"
 // goes back as it is); a skill over 50 characters.
 
-const { data, invalid, invalidIfAny, isText, looksLikeEmail, message, signedIn } = require('../kit');
-const { bodyOf, viewerOf } = require('../kit');
+const {
+  bodyOf,
+  data,
+  invalid,
+  invalidIfAny,
+  isText,
+  looksLikeEmail,
+  message,
+  signedIn,
+  viewerOf,
+} = require('../kit');
 const { forcedHandler } = require('../forced');
 const { accountHubUsers } = require('../seeds/account_users');
 const { NOTIFICATION_DEFAULTS, addUser, passwordMatches, setPassword, userJson } = require('../seeds/users');

@@ -9,8 +9,17 @@
 // Seeded: 2006 with Sipho's request 5001 (Thandi may answer it), and 2015,
 // an assigned job with none yet (seeds/tasks.js).
 
-const { data, forbidden, invalid, message, nextId, notFound, positiveWhole, signedIn } = require('../kit');
-const { viewerOf } = require('../kit');
+const {
+  data,
+  forbidden,
+  invalid,
+  message,
+  nextId,
+  notFound,
+  positiveWhole,
+  signedIn,
+  viewerOf,
+} = require('../kit');
 const { endCancellationRequest, taskOrRefusal } = require('../seeds/tasks');
 const { slowRoute } = require('../slow');
 

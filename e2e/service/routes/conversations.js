@@ -33,8 +33,8 @@ const {
   notFound,
   positiveWhole,
   signedIn,
+  viewerOf,
 } = require('../kit');
-const { viewerOf } = require('../kit');
 const {
   UNAPPROVED_TASKER,
   buildConversation,

@@ -17,6 +17,7 @@
 // (seeds/task_view.js), so the flags and these answers never disagree.
 
 const {
+  bodyOf,
   data,
   forbidden,
   invalidIfAny,
@@ -25,8 +26,8 @@ const {
   notFound,
   positiveWhole,
   signedIn,
+  viewerOf,
 } = require('../kit');
-const { bodyOf, viewerOf } = require('../kit');
 const { extraPaymentJson, permissionsFor, ratesOf } = require('../seeds/task_view');
 const { extraFor, taskOrRefusal } = require('../seeds/tasks');
 

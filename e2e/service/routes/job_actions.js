@@ -14,8 +14,17 @@
 // milliseconds (slow.js); 0 or null makes it quick again, and a reset makes
 // every one quick.
 
-const { data, forbidden, invalid, invalidIfAny, isText, message, signedIn } = require('../kit');
-const { bodyOf, viewerOf } = require('../kit');
+const {
+  bodyOf,
+  data,
+  forbidden,
+  invalid,
+  invalidIfAny,
+  isText,
+  message,
+  signedIn,
+  viewerOf,
+} = require('../kit');
 const { originOf } = require('../seeds/photos');
 const { endCancellationRequest, taskOrRefusal } = require('../seeds/tasks');
 const { taskJson } = require('../seeds/task_view');

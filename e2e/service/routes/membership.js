@@ -39,8 +39,7 @@
 // - `{ force: { "POST /membership/checkout": "fail" | "invalid" | [...] } }`:
 //   500, or the 422 `provider`, opening no checkout.
 
-const { data, invalid, message, nextId, positiveWhole, signedIn } = require('../kit');
-const { viewerOf } = require('../kit');
+const { data, invalid, message, nextId, positiveWhole, signedIn, viewerOf } = require('../kit');
 const { forcedRoute } = require('../forced');
 const {
   NOT_CANCELLABLE,

@@ -17,8 +17,8 @@ const {
   nextId,
   notFound,
   signedIn,
+  viewerOf,
 } = require('../kit');
-const { viewerOf } = require('../kit');
 const { membershipOf } = require('../seeds/memberships');
 const { findOffer, isApprovedTasker, membershipAllowsOffers } = require('../seeds/offers');
 const { paymentOf } = require('../seeds/payments');

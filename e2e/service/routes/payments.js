@@ -33,8 +33,7 @@
 //   payment still pending; "" as if there were none); null answers the
 //   stand-in's page again.
 
-const { data, invalid, message, positiveWhole, signedIn } = require('../kit');
-const { viewerOf } = require('../kit');
+const { data, invalid, message, positiveWhole, signedIn, viewerOf } = require('../kit');
 const {
   changePayments,
   fundPayment,

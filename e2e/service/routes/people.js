@@ -37,8 +37,17 @@
 // (routes/config.js): `{ config: { review_replies_enabled: false } }`.
 // Seeded people, reviews, blocks and saves are tabled in seeds/people_pages.js.
 
-const { data, invalid, message, notFound, page, positiveWhole, signedIn } = require('../kit');
-const { bodyOf, viewerOf } = require('../kit');
+const {
+  bodyOf,
+  data,
+  invalid,
+  message,
+  notFound,
+  page,
+  positiveWhole,
+  signedIn,
+  viewerOf,
+} = require('../kit');
 const { forcedRoute } = require('../forced');
 const { personJson } = require('../seeds/people');
 const { peopleUsers, seededBlocks, seededFavourites, seededReviews } = require('../seeds/people_pages');

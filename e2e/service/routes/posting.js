@@ -30,6 +30,7 @@
 //   until it is set back to false.
 
 const {
+  bodyOf,
   data,
   forbidden,
   invalid,
@@ -40,8 +41,8 @@ const {
   notFound,
   positiveWhole,
   signedIn,
+  viewerOf,
 } = require('../kit');
-const { bodyOf, viewerOf } = require('../kit');
 const { originOf } = require('../seeds/photos');
 const { calendarDay } = require('../seeds/repeats');
 const { buildTask, taskOrRefusal } = require('../seeds/tasks');

@@ -39,8 +39,18 @@
 //   answer stores and logs nothing.
 // Seeded accounts are tabled in seeds/profile_users.js.
 
-const { bytes, data, invalid, invalidIfAny, message, nextId, notFound, signedIn } = require('../kit');
-const { bodyOf, viewerOf } = require('../kit');
+const {
+  bodyOf,
+  bytes,
+  data,
+  invalid,
+  invalidIfAny,
+  message,
+  nextId,
+  notFound,
+  signedIn,
+  viewerOf,
+} = require('../kit');
 const { forcedRoute } = require('../forced');
 const { API_PREFIX } = require('../server');
 const { checkImage } = require('../seeds/image_files');

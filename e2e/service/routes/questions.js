@@ -12,8 +12,7 @@
 // without one); then the text itself: blank, shorter than 5 or longer than
 // 500 characters (422). Hiding contact details is left to the app's guard.
 
-const { data, forbidden, invalid, message, notFound, positiveWhole, signedIn } = require('../kit');
-const { viewerOf } = require('../kit');
+const { data, forbidden, invalid, message, notFound, positiveWhole, signedIn, viewerOf } = require('../kit');
 const { membershipOf } = require('../seeds/memberships');
 const { membershipAllowsOffers } = require('../seeds/offers');
 const { buildQuestion, questionJson, seedQuestions } = require('../seeds/questions');

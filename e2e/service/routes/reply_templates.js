@@ -13,8 +13,16 @@
 // details is left to the app's check. The `slow` control (slow.js) holds
 // these endpoints back too.
 
-const { data, forbidden, invalidIfAny, message, notFound, positiveWhole, signedIn } = require('../kit');
-const { viewerOf } = require('../kit');
+const {
+  data,
+  forbidden,
+  invalidIfAny,
+  message,
+  notFound,
+  positiveWhole,
+  signedIn,
+  viewerOf,
+} = require('../kit');
 const { buildReplyTemplate, replyTemplateJson, seedReplyTemplates } = require('../seeds/reply_templates');
 const { slowRoute } = require('../slow');
 

@@ -10,8 +10,7 @@
 
 const crypto = require('node:crypto');
 
-const { data, forbidden, invalid, message, ok, signedIn } = require('../kit');
-const { bodyOf, viewerOf } = require('../kit');
+const { bodyOf, data, forbidden, invalid, message, ok, signedIn, viewerOf } = require('../kit');
 const { taskOrRefusal } = require('../seeds/tasks');
 
 /** @typedef {import('../server').Service} Service */

@@ -42,6 +42,7 @@
 // 50 km with one) are added here and tabled in seeds/work_areas.js.
 
 const {
+  bodyOf,
   data,
   invalid,
   invalidIfAny,
@@ -51,8 +52,8 @@ const {
   ok,
   positiveWhole,
   signedIn,
+  viewerOf,
 } = require('../kit');
-const { bodyOf, viewerOf } = require('../kit');
 const { changeForced, forcedRoute, resetForced } = require('../forced');
 const { buildMembership } = require('../seeds/memberships');
 const { onboardingUsers, seededJobPreferences, seededTaskAlerts } = require('../seeds/tasker_onboarding');

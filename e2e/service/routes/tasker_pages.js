@@ -50,6 +50,7 @@
 // Seeded accounts and photos are tabled in seeds/tasker_pages.js.
 
 const {
+  bodyOf,
   bytes,
   data,
   invalid,
@@ -59,8 +60,8 @@ const {
   notFound,
   positiveWhole,
   signedIn,
+  viewerOf,
 } = require('../kit');
-const { bodyOf, viewerOf } = require('../kit');
 const { forcedRoute } = require('../forced');
 const { API_PREFIX } = require('../server');
 const { checkImage } = require('../seeds/image_files');

@@ -21,8 +21,8 @@ const {
   page,
   positiveWhole,
   signedIn,
+  viewerOf,
 } = require('../kit');
-const { viewerOf } = require('../kit');
 const { forcedRoute } = require('../forced');
 const { photoBytes, originOf } = require('../seeds/photos');
 const { buildRepeat, calendarDay, dayFromToday, everyLabel } = require('../seeds/repeats');
