@@ -1,9 +1,10 @@
 import { TaskEndpoints } from './endpoints_tasks';
 
-export { ApiException, NO_ANSWER_MESSAGE } from './api_error';
+export { ApiException, badAnswerException, NO_ANSWER_MESSAGE } from './api_error';
 export { MultipartForm, type FilePart, type PickedPhoto } from './multipart';
 export { TokenStorage } from './token_storage';
 export type { ClientOptions } from './client_core';
+export { idPart } from './path_parts';
 export { DEVICE_NAME, type VoucherPurchase } from './endpoints_account';
 export {
   CONTACT_REPORT_THANKS,

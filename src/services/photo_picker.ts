@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickedPhoto } from '@/api/multipart';
+import type { PickedPhoto } from '@/api/api_client';
 
 import {
   PHOTO_JPEG_QUALITY,

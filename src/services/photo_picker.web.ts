@@ -6,7 +6,7 @@
  * same as on the phone and sends the bytes themselves, since there is no file
  * path to send from. Exports the same names as photo_picker.ts, and only those.
  */
-import type { PickedPhoto } from '@/api/multipart';
+import type { PickedPhoto } from '@/api/api_client';
 
 import {
   PHOTO_JPEG_QUALITY,

@@ -1,4 +1,4 @@
-import type { PickedPhoto } from '@/api/multipart';
+import type { PickedPhoto } from '@/api/api_client';
 
 /**
  * Photos leave the phone at most this wide. Only the width is bounded: a tall

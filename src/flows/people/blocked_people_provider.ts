@@ -1,7 +1,7 @@
 // The people the signed-in user has blocked, for the blocked people page and
 // the public profile's menu. Dropped once nothing watches it, so each visit
 // fetches afresh; every block and unblock reloads it wherever it started.
-import { badAnswerException } from '@/api/api_error';
+import { badAnswerException } from '@/api/api_client';
 import { BlockedPerson } from '@/models/blocked_person';
 import { asList, isJsonMap } from '@/models/json';
 import { apiProvider } from '@/state/auth';

@@ -10,7 +10,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { create } from 'zustand';
 
-import { idPart } from '@/api/path_parts';
+import { idPart } from '@/api/api_client';
 import { appQueryClient } from '@/app_root';
 import { asMap, asStringOrNull } from '@/models/json';
 import type { Task } from '@/models/task';

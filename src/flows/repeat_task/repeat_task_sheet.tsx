@@ -8,7 +8,7 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { idPart } from '@/api/path_parts';
+import { idPart } from '@/api/api_client';
 import { asMap, asStringOrNull, type JsonMap } from '@/models/json';
 import type { Task } from '@/models/task';
 import type { User } from '@/models/user';

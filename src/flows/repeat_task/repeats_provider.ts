@@ -1,4 +1,4 @@
-import { badAnswerException } from '@/api/api_error';
+import { badAnswerException } from '@/api/api_client';
 import { asList, isJsonMap } from '@/models/json';
 import { TaskRepeat } from '@/models/task_repeat';
 import { apiProvider } from '@/state/auth';

@@ -1,7 +1,7 @@
 // What Browse asks for and shows, as plain data: the filters it opens with,
 // the query of each page request, the choices of its sheets, the chips with
 // their labels and the empty view. The screen only draws what these say.
-import type { TaskSearch } from '@/api/endpoints_tasks';
+import type { TaskSearch } from '@/api/api_client';
 import { PROVINCES } from '@/models/provinces';
 import type { Category } from '@/models/task';
 import type { User } from '@/models/user';

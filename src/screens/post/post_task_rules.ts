@@ -3,7 +3,7 @@
 // price guide and summary lines, the photo limit, the date picker's range and
 // the texts the save ends with. The wizard's page and its save only act on
 // these.
-import type { PickedPhoto } from '@/api/multipart';
+import type { PickedPhoto } from '@/api/api_client';
 import type { JsonMap } from '@/models/json';
 import type { Category, Task, TaskImage } from '@/models/task';
 import { calendarDay, dayText, type DatePickOptions } from '@/widgets/date_range';

@@ -4,9 +4,7 @@
 // the wizard is still shown.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { ApiException, badAnswerException } from '@/api/api_error';
-import type { PickedPhoto } from '@/api/multipart';
-import { idPart } from '@/api/path_parts';
+import { ApiException, badAnswerException, idPart, type PickedPhoto } from '@/api/api_client';
 import type { Task } from '@/models/task';
 import { routerProvider } from '@/navigation';
 import { apiProvider, authProvider, AuthNotifier } from '@/state/auth';

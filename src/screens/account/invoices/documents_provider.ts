@@ -1,4 +1,4 @@
-import { badAnswerException } from '@/api/api_error';
+import { badAnswerException } from '@/api/api_client';
 import { asList, isJsonMap } from '@/models/json';
 import { VDocument } from '@/models/v_document';
 import { apiProvider } from '@/state/auth';

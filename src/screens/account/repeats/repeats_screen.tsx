@@ -10,7 +10,7 @@ import { router } from 'expo-router';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { idPart } from '@/api/path_parts';
+import { idPart } from '@/api/api_client';
 import { repeatsProvider } from '@/flows/repeat_task/repeats_provider';
 import type { TaskRepeat } from '@/models/task_repeat';
 import { plainRoute } from '@/routing/route_adapters';

@@ -9,7 +9,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PickedPhoto } from '@/api/multipart';
+import type { PickedPhoto } from '@/api/api_client';
 import { plainRoute } from '@/routing/route_adapters';
 import { discardPhoto, pickPhoto, type PhotoPick } from '@/services/photo_picker';
 import { NOT_A_PHOTO_TEXT } from '@/services/photo_sizing';

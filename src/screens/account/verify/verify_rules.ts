@@ -1,7 +1,7 @@
 // What the verification page asks for and how: the three document cards, how
 // each photo is taken, what a card says once a photo is in, and when the
 // photos may go.
-import type { PickedPhoto } from '@/api/multipart';
+import type { PickedPhoto } from '@/api/api_client';
 import type { VIconName } from '@/generated/symbol_glyphs';
 import type { PhotoRequest, PhotoSource } from '@/services/photo_picker';
 import { cleanFileName } from '@/widgets/common';

@@ -4,7 +4,7 @@
 // it has been posted.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { idPart } from '@/api/path_parts';
+import { idPart } from '@/api/api_client';
 import { apiProvider } from '@/state/auth';
 import { reviewsProvider } from '@/state/providers';
 import { errorText, runAction } from '@/widgets/common';

@@ -1,6 +1,6 @@
 // What the job safety card decides from the task, the viewer and the
 // service's answers, kept apart from the card so each rule can be tried alone.
-import { ApiException } from '@/api/api_error';
+import { ApiException } from '@/api/api_client';
 import {
   UNREADABLE_EMERGENCY_ANSWER,
   type EmergencyNumber,

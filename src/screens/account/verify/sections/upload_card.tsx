@@ -4,7 +4,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PickedPhoto } from '@/api/multipart';
+import type { PickedPhoto } from '@/api/api_client';
 import { buildTheme, palette, vInter, withOpacity } from '@/theme';
 import { VButton } from '@/widgets/buttons';
 import { GradientIconTile, VIcon } from '@/widgets/common';

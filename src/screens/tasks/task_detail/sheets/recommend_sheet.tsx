@@ -6,7 +6,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { idPart } from '@/api/path_parts';
+import { idPart } from '@/api/api_client';
 import { asMap, asStringOrNull, type JsonMap } from '@/models/json';
 import type { Task } from '@/models/task';
 import { apiProvider } from '@/state/auth';
