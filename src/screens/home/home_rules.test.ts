@@ -4,6 +4,8 @@ import { getStateFromPath } from 'expo-router/build/fork/getStateFromPath';
 
 import { FeaturedTasker } from '@/models/misc';
 import { routeId, type RouteParams } from '@/router';
+// The home page's links are checked against the wizard that reads them back.
+// eslint-disable-next-line no-restricted-imports
 import { newPostInputs } from '@/screens/post/post_task_inputs';
 
 import {

@@ -10,8 +10,10 @@ import { Text } from 'react-native';
 
 import { User } from '@/models/user';
 import { routerProvider, useRouteExtra } from '@/navigation';
-import { AppShell, SHELL_TABS, TabStack } from '@/screens/shell/app_shell';
 import { isConversation } from '@/routing/route_adapters';
+// The test mounts the page inside the real tab shell, which only a test does.
+// eslint-disable-next-line no-restricted-imports
+import { AppShell, SHELL_TABS, TabStack } from '@/screens/shell/app_shell';
 import { authProvider, AuthState } from '@/state/auth';
 import { createQueryClient } from '@/state/providers';
 import { installFakeService } from '@/test/render_screen';
