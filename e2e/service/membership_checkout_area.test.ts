@@ -3,9 +3,9 @@
 // link judged by the app's own readers of return and app addresses), paying
 // with and without a late activation, and the return pages at the root.
 
+import { checkoutReturnOutcome, isLaunchableExternal } from '@/flows/checkout/checkout_return';
 import { Membership } from '@/models/membership';
 import { User } from '@/models/user';
-import { checkoutReturnOutcome, isLaunchableExternal } from '@/util/checkout_return';
 
 import { standInClient } from './test_client';
 

@@ -4,12 +4,13 @@
 // lines. The checkout page, its web views and startPayment only act on these.
 import { allowsLocalHttp } from '@/config';
 import type { Payment } from '@/models/task';
-import { checkoutReturnOutcome, isLaunchableExternal, type CheckoutOutcome } from '@/util/checkout_return';
 import { openableAddress } from '@/util/service_address';
 import { parseUrl } from '@/util/url';
 import { rand } from '@/widgets/format';
 
-export type { CheckoutOutcome } from '@/util/checkout_return';
+import { checkoutReturnOutcome, isLaunchableExternal, type CheckoutOutcome } from './checkout_return';
+
+export type { CheckoutOutcome } from './checkout_return';
 
 // ---------------------------------------------------------------------------
 // Navigations inside the checkout's web view

@@ -1,7 +1,7 @@
 // Addresses met inside the checkout web views: the payment return address
 // that ends a checkout, and addresses that belong to another app.
-import { AppConfig } from '../config';
-import { parseUrl, pathSegments } from './url';
+import { AppConfig } from '@/config';
+import { parseUrl, pathSegments } from '@/util/url';
 
 export type CheckoutOutcome = 'success' | 'failure' | 'cancel';
 

@@ -1,4 +1,5 @@
-import { AppConfig } from '../config';
+import { AppConfig } from '@/config';
+
 import { checkoutReturnOutcome, isExternalScheme, isLaunchableExternal } from './checkout_return';
 
 const API = 'api.velmora.co.za';
