@@ -185,7 +185,8 @@ describe('strict readers fail only as they say', () => {
           !Number.isFinite(json.id) ||
           (json.avatar_url != null && typeof json.avatar_url !== 'string');
         if (bad) expect(() => BlockedPerson.fromJson(json)).toThrow();
-        else expect(BlockedPerson.fromJson(json).id).toBe(Math.trunc(json.id as number));
+        // `+ 0`: the reader gives 0 for an id between -1 and 0, where Math.trunc gives -0.
+        else expect(BlockedPerson.fromJson(json).id).toBe(Math.trunc(json.id as number) + 0);
       }),
       runs,
     );
