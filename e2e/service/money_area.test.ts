@@ -9,7 +9,7 @@ import { User } from '@/models/user';
 import { ReferralInfo, VoucherList } from '@/models/v5';
 import { VDocument } from '@/models/v_document';
 import { paymentSubtitle, paymentTitle, statementLabel } from '@/screens/account/earnings/earnings_rules';
-import { openableAddress } from '@/util/service_address';
+import { openableAddress } from '@/services/service_address';
 
 import { standInClient, type Reply } from './test_client';
 

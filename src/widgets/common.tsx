@@ -18,8 +18,8 @@ import {
 } from 'react-native';
 
 import { ApiException } from '@/api/api_client';
+import { imageAddress } from '@/services/service_address';
 import { brandGradient, palette, vInter, withOpacity } from '@/theme';
-import { imageAddress } from '@/util/service_address';
 
 import { VButton } from './buttons';
 import { plural } from './format';

@@ -16,9 +16,9 @@ import RenderHTML, {
 import React, { useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
+import { imageAddress } from '@/services/service_address';
 import { interFamily, palette } from '@/theme';
 import { boundHtmlDepth } from '@/util/html_depth';
-import { imageAddress } from '@/util/service_address';
 
 /**
  * Elements never drawn, with everything inside them: a `<base>` would move

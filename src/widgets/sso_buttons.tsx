@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { pendingSsoSignIn } from '@/incoming_links';
 import type { RemoteConfig } from '@/models/misc';
+import { openableAddress } from '@/services/service_address';
 import { remoteConfigProvider } from '@/state/providers';
 import { palette, vInter } from '@/theme';
 import { openOutside } from '@/util/open_outside';
-import { openableAddress } from '@/util/service_address';
 
 import { VButton } from './buttons';
 import type { VIconName } from './icon';

@@ -4,7 +4,7 @@
 // lines. The checkout page, its web views and startPayment only act on these.
 import { allowsLocalHttp } from '@/config';
 import type { Payment } from '@/models/task';
-import { openableAddress } from '@/util/service_address';
+import { openableAddress } from '@/services/service_address';
 import { parseUrl } from '@/util/url';
 import { rand } from '@/widgets/format';
 

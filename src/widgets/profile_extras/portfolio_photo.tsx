@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { PortfolioItem } from '@/models/portfolio';
+import { imageAddress } from '@/services/service_address';
 import { palette } from '@/theme';
-import { imageAddress } from '@/util/service_address';
 import { VIcon } from '@/widgets/icon';
 
 import { PendingApprovalBadge } from './pending_approval_badge';

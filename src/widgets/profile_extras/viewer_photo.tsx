@@ -12,7 +12,7 @@ import {
   ScrollView as GestureScrollView,
 } from 'react-native-gesture-handler';
 
-import { imageAddress } from '@/util/service_address';
+import { imageAddress } from '@/services/service_address';
 
 import { BrokenPhoto } from './broken_photo';
 import { PhotoZoom, type PhotoPlacement } from './photo_zoom';

@@ -8,7 +8,7 @@
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { imageAddress } from '@/util/service_address';
+import { imageAddress } from '@/services/service_address';
 
 import { BrokenPhoto } from './broken_photo';
 

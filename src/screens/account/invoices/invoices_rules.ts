@@ -1,6 +1,6 @@
 // The words of the invoices page and how a document reads in its row.
 import type { VDocument } from '@/models/v_document';
-import { openableAddress } from '@/util/service_address';
+import { openableAddress } from '@/services/service_address';
 import { longDate, rand } from '@/widgets/format';
 
 export const PAGE_TITLE = 'Invoices & receipts';

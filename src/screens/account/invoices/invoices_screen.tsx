@@ -7,8 +7,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { plainRoute } from '@/routing/route_adapters';
+import { openServiceAddress } from '@/services/service_address';
 import { palette, vInter } from '@/theme';
-import { openServiceAddress } from '@/util/service_address';
 import { VAppBar } from '@/widgets/app_bar';
 import { AsyncView, VText } from '@/widgets/common';
 

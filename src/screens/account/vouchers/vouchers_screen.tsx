@@ -17,10 +17,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RemoteConfig } from '@/models/misc';
 import { plainRoute } from '@/routing/route_adapters';
+import { openableAddress, openServiceAddress } from '@/services/service_address';
 import { apiProvider, AuthNotifier } from '@/state/auth';
 import { myVouchersProvider, remoteConfigProvider } from '@/state/providers';
 import { palette, vInter } from '@/theme';
-import { openableAddress, openServiceAddress } from '@/util/service_address';
 import { VAppBar } from '@/widgets/app_bar';
 import { AsyncView, errorText, showSnack, useMounted } from '@/widgets/common';
 import { usePageRefresh } from '@/widgets/refresh_control';

@@ -2,10 +2,10 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { imageAddress } from '@/services/service_address';
 import { palette, vInter, withOpacity } from '@/theme';
-import { imageAddress } from '@/util/service_address';
-import { VIcon } from '@/widgets/icon';
 import { VTextField } from '@/widgets/fields';
+import { VIcon } from '@/widgets/icon';
 
 import { MAX_PHOTOS, photoCount } from '../post_task_rules';
 import type { StepProps } from './step_props';

@@ -5,9 +5,9 @@
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { openableAddress, openServiceAddress } from '@/services/service_address';
 import { apiProvider } from '@/state/auth';
 import { palette, vInter } from '@/theme';
-import { openableAddress, openServiceAddress } from '@/util/service_address';
 import { runAction, useMounted } from '@/widgets/common';
 import { VIcon } from '@/widgets/icon';
 

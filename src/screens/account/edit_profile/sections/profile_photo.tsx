@@ -5,8 +5,8 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/models/user';
+import { imageAddress } from '@/services/service_address';
 import { palette, vInter, withOpacity } from '@/theme';
-import { imageAddress } from '@/util/service_address';
 import { VIconButton } from '@/widgets/buttons';
 import { UserAvatar } from '@/widgets/common';
 import { PendingApprovalBadge } from '@/widgets/profile_extras';

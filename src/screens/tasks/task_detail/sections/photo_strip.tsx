@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { TaskImage } from '@/models/task';
+import { imageAddress } from '@/services/service_address';
 import { palette } from '@/theme';
-import { imageAddress } from '@/util/service_address';
 import { VIcon } from '@/widgets/icon';
 
 /** The task's photos side by side; a photo that fails to load leaves a pale box in its place. */

@@ -1,9 +1,9 @@
 import { LOCAL_BASE_URL, resetBuildBaseUrl, setBuildBaseUrl } from '@/test/build_base_url';
+import { openOutside } from '@/util/open_outside';
 
-import { openOutside } from './open_outside';
 import { imageAddress, openableAddress, openServiceAddress } from './service_address';
 
-jest.mock('./open_outside', () => ({ openOutside: jest.fn(async () => undefined) }));
+jest.mock('@/util/open_outside', () => ({ openOutside: jest.fn(async () => undefined) }));
 jest.mock('expo-constants', () => jest.requireActual('@/test/build_base_url').constantsMock());
 
 const opener = openOutside as jest.Mock;

@@ -5,9 +5,8 @@
 // portfolio photos) could read the phone's own files or make the app fetch
 // from the local network. Both follow one rule.
 import { allowsLocalHttp } from '@/config';
-
-import { openOutside } from './open_outside';
-import { parseUrl } from './url';
+import { openOutside } from '@/util/open_outside';
+import { parseUrl } from '@/util/url';
 
 /**
  * The address when it is an absolute https address with a host, or plain http
