@@ -1,10 +1,10 @@
-import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { PushService } from './push/push_service';
 import { listenSessionUserId } from './state/auth';
 import { rootMessengerKey } from './widgets/ui_hosts';
+import { routerProvider } from '@/navigation';
 
 /**
  * Store billing of the Tasker membership is switched off in this build, so
@@ -22,7 +22,8 @@ export function showForegroundMessage(title: string, body: string, location: str
     title,
     body: body.length > 0 ? body : undefined,
     durationMs: 5000,
-    action: location !== null ? { label: 'View', onPress: () => router.push(location) } : undefined,
+    action:
+      location !== null ? { label: 'View', onPress: () => void routerProvider.push(location) } : undefined,
     persist: location !== null,
   });
 }
@@ -40,7 +41,7 @@ export function useRootLifecycle(): void {
     const session = listenSessionUserId((id, previous) => {
       if (id !== null && id !== previous) _syncStoreMembership();
     });
-    PushService.instance.onOpen = (location) => router.push(location);
+    PushService.instance.onOpen = (location) => void routerProvider.push(location);
     PushService.instance.onForeground = showForegroundMessage;
     return () => {
       lifecycle.remove();

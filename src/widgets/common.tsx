@@ -3,7 +3,6 @@
  * views for loading, empty and error states, buttons, banners, avatars,
  * ratings and status chips.
  */
-import { router } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -25,6 +24,7 @@ import { VButton } from './buttons';
 import { plural } from './format';
 import { VIcon, type VIconName } from './icon';
 import { showSnack } from './ui_hosts';
+import { routerProvider } from '@/navigation';
 
 export { GradientButton, type GradientButtonProps } from './buttons';
 export { plural } from './format';
@@ -103,8 +103,7 @@ export function useRunAction(): (
 
 /** Goes to a location in place of the current stack of pages, as a tab root or a fallback. */
 export function goTo(location: string): void {
-  if (router.canDismiss()) router.dismissAll();
-  router.replace(location);
+  routerProvider.go(location);
 }
 
 /**
@@ -116,7 +115,7 @@ export function goTo(location: string): void {
  * own focus instead.
  */
 export function safePop(options: { result?: unknown; fallback?: string } = {}): void {
-  if (router.canGoBack()) router.back();
+  if (routerProvider.canGoBack()) routerProvider.back();
   else goTo(options.fallback ?? '/home');
 }
 
@@ -327,13 +326,13 @@ export function SheetError({ message }: { message?: string | null }) {
 
 /** The app bar's leading control: back, or home to `fallback` when there is no page behind. */
 export function VLeading({ fallback }: { fallback: string }) {
-  const canGoBack = router.canGoBack();
+  const canGoBack = routerProvider.canGoBack();
   return (
     <Pressable
       role="button"
       accessibilityLabel={canGoBack ? 'Back' : 'Home'}
       hitSlop={8}
-      onPress={canGoBack ? () => router.back() : () => goTo(fallback)}
+      onPress={canGoBack ? () => routerProvider.back() : () => goTo(fallback)}
       style={styles.leading}
     >
       <VIcon name={canGoBack ? 'arrow_back' : 'home_outlined'} size={24} color={palette.ink} />

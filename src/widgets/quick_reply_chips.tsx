@@ -6,7 +6,6 @@
  * keeps no copy of its own.
  */
 import { useQuery } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -17,6 +16,7 @@ import { palette, vInter } from '@/theme';
 import { fillTemplate } from '@/util/fill_template';
 
 import { VIcon, type VIconName } from './icon';
+import { routerProvider } from '@/navigation';
 
 export const QUICK_REPLIES_PATH = '/account/quick-replies';
 
@@ -83,7 +83,7 @@ export function QuickReplyChips({ kind, onPick, otherName, taskTitle, suburb }: 
 }
 
 function openQuickReplies(): void {
-  router.push(QUICK_REPLIES_PATH);
+  void routerProvider.push(QUICK_REPLIES_PATH);
 }
 
 /**

@@ -3,7 +3,6 @@
  * application is not approved yet, and a photo that seems to show contact
  * details. A bare error text would leave people stuck; these say what to do.
  */
-import { router } from 'expo-router';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import { GradientButton, VButton } from './buttons';
 import { GradientIconTile } from './common';
 import type { VIconName } from './icon';
 import { showVDialog, showVSheet } from './ui_hosts';
+import { routerProvider } from '@/navigation';
 
 export const TASKER_APPLICATION_PATH = '/tasker/application';
 
@@ -81,7 +81,7 @@ export async function showTaskerNotApproved(status?: string | null): Promise<voi
     <NotApprovedSheet status={status} close={close} />
   ));
   // The sheet is gone by now, so the application opens over the page beneath it.
-  if (goToApplication === true) router.push(TASKER_APPLICATION_PATH);
+  if (goToApplication === true) void routerProvider.push(TASKER_APPLICATION_PATH);
 }
 
 const CONTACT_PHOTO_DEFAULT =

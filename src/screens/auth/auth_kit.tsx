@@ -1,7 +1,6 @@
 // The views only the sign-in pages use: the page frame and its outcome
 // notice, the registration's role cards and its check box. Inputs, buttons
 // and sending a form come from the app's kit in src/widgets.
-import { router } from 'expo-router';
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { brandSerif, palette, vInter } from '@/theme';
 import { VelmoraLogo } from '@/widgets/brand';
 import { GradientIconTile, InfoBanner, VIcon, type InfoBannerProps, type VIconName } from '@/widgets/common';
+import { routerProvider } from '@/navigation';
 
 // ---------------------------------------------------------------------------
 // Page frame
@@ -21,7 +21,7 @@ export type AuthScaffoldProps = {
 
 /** App bar without a title, then logo, serif title, grey subtitle and the page's views. */
 export function _AuthScaffold({ title, subtitle, children }: AuthScaffoldProps) {
-  const canGoBack = router.canGoBack();
+  const canGoBack = routerProvider.canGoBack();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.appBar}>
@@ -30,7 +30,7 @@ export function _AuthScaffold({ title, subtitle, children }: AuthScaffoldProps) 
             role="button"
             accessibilityLabel="Back"
             hitSlop={8}
-            onPress={() => router.back()}
+            onPress={() => routerProvider.back()}
             style={styles.back}
           >
             <VIcon name="arrow_back" size={24} color={palette.ink} />

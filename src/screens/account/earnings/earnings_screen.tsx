@@ -2,7 +2,6 @@
 // held in escrow, the months with a PDF statement, and every payment of her
 // jobs. The page only reads; a statement's address is fetched on the tap.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -26,6 +25,7 @@ import {
 import { PaymentCard } from './sections/payment_card';
 import { _StatementTile } from './sections/statement_tile';
 import { SummaryCard } from './sections/summary_card';
+import { routerProvider } from '@/navigation';
 
 export function EarningsScreen() {
   const client = useQueryClient();
@@ -87,7 +87,7 @@ function Dashboard({ earnings }: { earnings: Earnings }) {
             <PaymentCard
               key={`${i}-${payment.id}`}
               payment={payment}
-              onOpen={() => router.push(`/tasks/${payment.task_id}`)}
+              onOpen={() => void routerProvider.push(`/tasks/${payment.task_id}`)}
             />
           ))
         )}

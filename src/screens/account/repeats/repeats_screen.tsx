@@ -6,11 +6,9 @@
 // taps, so a double tap on "Stop" sends one DELETE and no red message for a
 // repeat already gone.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { idPart } from '@/api/api_client';
 import { repeatsProvider } from '@/flows/repeat_task/repeats_provider';
 import type { TaskRepeat } from '@/models/task_repeat';
 import { plainRoute } from '@/routing/route_adapters';
@@ -21,6 +19,7 @@ import { AsyncView, runAction, useMounted, VText } from '@/widgets/common';
 
 import { EMPTY_TEXT, FALLBACK, PAGE_TITLE, STOPPED } from './repeats_rules';
 import { RepeatRow } from './sections/repeat_row';
+import { routerProvider } from '@/navigation';
 
 export function RepeatsScreen() {
   const client = useQueryClient();
@@ -42,7 +41,7 @@ export function RepeatsScreen() {
   const _stop = async (repeat: TaskRepeat) => {
     if (stoppingNow.current.has(repeat.id)) return;
     markStopping(repeat.id, true);
-    const stopped = await runAction(() => apiProvider().delete(`/repeats/${idPart(repeat.id)}`), {
+    const stopped = await runAction(() => apiProvider().stopRepeat(repeat.id), {
       success: STOPPED,
       mounted,
     });
@@ -53,7 +52,7 @@ export function RepeatsScreen() {
 
   const _open = (repeat: TaskRepeat) => {
     if (stoppingNow.current.has(repeat.id)) return;
-    router.push(`/tasks/${repeat.source_task_id}`);
+    void routerProvider.push(`/tasks/${repeat.source_task_id}`);
   };
 
   return (
