@@ -68,10 +68,50 @@ export type Submission = {
   mounted: () => boolean;
 };
 
+export type BusyGuard = {
+  /** True while a guarded action runs, for the buttons to show it. */
+  busy: boolean;
+  /**
+   * Runs `action` unless one is already running, in which case it does
+   * nothing and answers undefined. What the action throws reaches the caller.
+   */
+  run: <T>(action: () => Promise<T>) => Promise<T | undefined>;
+  /** Whether the page is still on screen, for what an action does once it is over. */
+  mounted: () => boolean;
+};
+
 /**
- * One send at a time. The busy mark is a ref set before the handler's first
- * await: React state would only be seen after a render, so a second tap
- * (or the keyboard's submit right after a tap) would send again.
+ * One action at a time, for any handler that sends. The busy mark is a ref
+ * set on the handler's first line, before any await: React state would only
+ * be seen after a render, so a second tap (or the keyboard's submit right
+ * after a tap) would send again.
+ */
+export function useBusyGuard(): BusyGuard {
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const run = useCallback(
+    async <T>(action: () => Promise<T>): Promise<T | undefined> => {
+      if (busyRef.current) return undefined;
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        return await action();
+      } finally {
+        busyRef.current = false;
+        if (mounted()) setBusy(false);
+      }
+    },
+    [mounted],
+  );
+  return { busy, run, mounted };
+}
+
+/**
+ * One send at a time, for a form: checks first, and keeps what the send
+ * failed with for the form to show. The busy mark is a ref set before the
+ * handler's first await, as in `useBusyGuard`; a second tap during a send
+ * does nothing at all, checks included.
  */
 export function useSubmission(): Submission {
   const mounted = useMounted();

@@ -10,7 +10,7 @@ import { buildTheme } from '@/theme';
 
 import { VButton } from './buttons';
 import { FIELD_LINE_HEIGHT, FormErrorText, VTextField } from './fields';
-import { failureField, failureMessage, useSubmission } from './form';
+import { failureField, failureMessage, useBusyGuard, useSubmission } from './form';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), back: jest.fn(), canGoBack: () => false } }));
 
@@ -97,17 +97,42 @@ describe('VButton', () => {
   });
 });
 
-describe('useSubmission', () => {
-  function deferred() {
-    let resolve!: () => void;
-    let reject!: (e: unknown) => void;
-    const promise = new Promise<void>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
 
+describe('useBusyGuard', () => {
+  it('runs once for a double tap, and again once the first has ended, even after a failure', async () => {
+    const { result } = renderHook(() => useBusyGuard());
+    const pending = deferred();
+    const action = jest.fn(() => pending.promise);
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => {
+      first = result.current.run(action);
+      second = result.current.run(action);
+    });
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(result.current.busy).toBe(true);
+    await expect(second).resolves.toBeUndefined();
+    await act(async () => {
+      pending.reject(new Error('offline'));
+      await expect(first).rejects.toThrow('offline');
+    });
+    expect(result.current.busy).toBe(false);
+    await act(async () => {
+      await expect(result.current.run(async () => 'sent')).resolves.toBe('sent');
+    });
+  });
+});
+
+describe('useSubmission', () => {
   it('sends once for a double tap, and runs no check while a send is under way', async () => {
     const { result } = renderHook(() => useSubmission());
     const pending = deferred();
