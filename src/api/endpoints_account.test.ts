@@ -1,9 +1,11 @@
+import { BlockedPerson } from '@/models/blocked_person';
 import { Membership } from '@/models/membership';
 import { CmsPage, Earnings, Faq, RemoteConfig, Review, SupportThread } from '@/models/misc';
 import { Availability, PortfolioItem } from '@/models/portfolio';
 import { Category } from '@/models/task';
 import { NotificationPrefs, User } from '@/models/user';
 import { ReferralInfo, ReplyTemplate, TaskAlert, VoucherList } from '@/models/v5';
+import { VDocument } from '@/models/v_document';
 
 import { deepJsonText } from '@/test/deep_values';
 
@@ -465,6 +467,14 @@ const rows: EndpointRow[] = [
     read: { page: Review },
   },
   {
+    name: 'replyToReview',
+    call: (api) => api.replyToReview(12, 'Thank you, Thandi'),
+    method: 'POST',
+    path: '/reviews/12/reply',
+    body: { body: 'Thank you, Thandi' },
+    read: { notRead: true },
+  },
+  {
     name: 'addFavourite',
     call: (api) => api.addFavourite(31),
     method: 'POST',
@@ -477,6 +487,43 @@ const rows: EndpointRow[] = [
     method: 'DELETE',
     path: '/users/31/favourite',
     read: { notRead: true },
+  },
+  {
+    name: 'blockedPeople',
+    call: (api) => api.blockedPeople(),
+    method: 'GET',
+    path: '/me/blocked',
+    read: { list: BlockedPerson },
+  },
+  {
+    name: 'blockUser',
+    call: (api) => api.blockUser(31, { reason: 'Rude' }),
+    method: 'POST',
+    path: '/users/31/block',
+    body: { reason: 'Rude' },
+    read: { answer: { message: 'Blocked Sam.' }, gives: 'Blocked Sam.' },
+  },
+  {
+    name: 'blockUser without a reason',
+    call: (api) => api.blockUser(31, {}),
+    method: 'POST',
+    path: '/users/31/block',
+    body: {},
+    read: { answer: { data: { message: 'inside' } }, gives: null },
+  },
+  {
+    name: 'unblockUser',
+    call: (api) => api.unblockUser(31),
+    method: 'DELETE',
+    path: '/users/31/block',
+    read: { notRead: true },
+  },
+  {
+    name: 'documents',
+    call: (api) => api.documents(),
+    method: 'GET',
+    path: '/me/documents',
+    read: { list: VDocument },
   },
   {
     name: 'taskAlerts',
@@ -929,6 +976,9 @@ describe('values that go into a path', () => {
     ['updateReplyTemplate', (api, id) => api.updateReplyTemplate(id, 't', 'b', 'offer')],
     ['supportThread', (api, id) => api.supportThread(id)],
     ['deleteTaskAlert', (api, id) => api.deleteTaskAlert(id)],
+    ['replyToReview', (api, id) => api.replyToReview(id, 'Thanks')],
+    ['blockUser', (api, id) => api.blockUser(id, {})],
+    ['unblockUser', (api, id) => api.unblockUser(id)],
   ];
 
   test.each(idOps.flatMap(([name, op]) => badIds.map((id) => [name, id, op] as const)))(
@@ -939,4 +989,28 @@ describe('values that go into a path', () => {
       expect(client.requests).toHaveLength(0);
     },
   );
+});
+
+describe('lists that must be lists', () => {
+  const ops: [string, (api: Api) => Promise<unknown>][] = [
+    ['blockedPeople', (api) => api.blockedPeople()],
+    ['documents', (api) => api.documents()],
+    ['repeats', (api) => api.repeats()],
+  ];
+  const notLists: unknown[] = [{}, { data: null }, { data: { id: 1 } }, { data: 'x' }, 'x', null];
+
+  test.each(ops.flatMap(([name, op]) => notLists.map((body) => [name, body, op] as const)))(
+    '%s reads %j as a broken answer, not an empty list',
+    async (_name, body, op) => {
+      const client = recordingClient({ body });
+      const error = await op(client.api).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ statusCode: 200 });
+    },
+  );
+
+  test('one unreadable blocked person fails the whole list', async () => {
+    const client = recordingClient({ body: { data: [{ id: 1, name: 'Sam' }, { name: 'no id' }] } });
+    await expect(client.api.blockedPeople()).rejects.toBeInstanceOf(Error);
+  });
 });

@@ -1,10 +1,21 @@
-import { asInt, asList, asMap, asString, asStringOrNull, Paginated, type JsonMap } from '@/models/json';
+import { BlockedPerson } from '@/models/blocked_person';
+import {
+  asInt,
+  asList,
+  asMap,
+  asString,
+  asStringOrNull,
+  isJsonMap,
+  Paginated,
+  type JsonMap,
+} from '@/models/json';
 import { Membership } from '@/models/membership';
 import { CmsPage, Earnings, Faq, FeaturedTasker, RemoteConfig, Review, SupportThread } from '@/models/misc';
 import { Availability, PortfolioItem } from '@/models/portfolio';
 import { Category } from '@/models/task';
 import { NotificationPrefs, User } from '@/models/user';
 import { ReferralInfo, ReplyTemplate, TaskAlert, Voucher, VoucherList } from '@/models/v5';
+import { VDocument } from '@/models/v_document';
 
 import { badAnswerException } from './api_error';
 import { ClientCore } from './client_core';
@@ -23,6 +34,20 @@ export interface VoucherPurchase {
 function trimmedOrNull(text: string | null | undefined): string | null {
   const t = (text ?? '').trim();
   return t.length > 0 ? t : null;
+}
+
+/**
+ * A list answer that must be one: a bare list, or one in a `data` envelope.
+ * Anything else is a broken answer, never an empty list ("nobody blocked",
+ * "no invoices yet"). Entries that are not objects are dropped; what `make`
+ * refuses fails the whole list.
+ */
+export function wholeList<T>(make: (json: JsonMap) => T): (answer: unknown, status: number) => T[] {
+  return (answer, status) => {
+    const list = isJsonMap(answer) ? answer['data'] : answer;
+    if (!Array.isArray(list)) throw badAnswerException(status);
+    return asList(list, make);
+  };
 }
 
 function present(text: string | null | undefined): text is string {
@@ -446,12 +471,43 @@ export class AccountEndpoints extends ClientCore {
     );
   }
 
+  async replyToReview(reviewId: number, body: string): Promise<void> {
+    await this.post(`/reviews/${idPart(reviewId)}/reply`, { body });
+  }
+
   async addFavourite(userId: number): Promise<void> {
     await this.post(`/users/${idPart(userId)}/favourite`);
   }
 
   async removeFavourite(userId: number): Promise<void> {
     await this.delete(`/users/${idPart(userId)}/favourite`);
+  }
+
+  /** The people the signed-in user has blocked; one unreadable entry fails the list, so no row is drawn that could not be unblocked. */
+  async blockedPeople(): Promise<BlockedPerson[]> {
+    return this.get(
+      '/me/blocked',
+      null,
+      wholeList((j) => BlockedPerson.fromJson(j)),
+    );
+  }
+
+  /** `body` holds the reason, or nothing when none was given; the answer's message, if it has one. */
+  async blockUser(userId: number, body: JsonMap): Promise<string | null> {
+    return this.post(`/users/${idPart(userId)}/block`, body, (a) => asStringOrNull(asMap(a)['message']));
+  }
+
+  async unblockUser(userId: number): Promise<void> {
+    await this.delete(`/users/${idPart(userId)}/block`);
+  }
+
+  /** The invoices and other documents issued to the signed-in user, in the service's order. */
+  async documents(): Promise<VDocument[]> {
+    return this.get(
+      '/me/documents',
+      null,
+      wholeList((j) => VDocument.fromJson(j)),
+    );
   }
 
   async taskAlerts(): Promise<TaskAlert[]> {

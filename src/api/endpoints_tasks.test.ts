@@ -1,6 +1,7 @@
 import { AcceptOfferResult, AppNotification, Conversation, Message } from '@/models/misc';
 import { EmergencyResult, JobCheckin, JobSafety } from '@/models/safety';
 import { FeeBreakdown, Offer, Payment, Task, TaskQuestion } from '@/models/task';
+import { TaskRepeat } from '@/models/task_repeat';
 import { PriceAdjustment } from '@/models/v5';
 
 import { ApiException } from './api_error';
@@ -73,6 +74,46 @@ const rows: EndpointRow[] = [
     method: 'POST',
     path: '/tasks/14/images',
     parts: [{ name: 'image', filename: 'gate.heic' }],
+    read: { notRead: true },
+  },
+  {
+    name: 'deleteTaskImage',
+    call: (api) => api.deleteTaskImage(14, 88),
+    method: 'DELETE',
+    path: '/tasks/14/images/88',
+    read: { notRead: true },
+  },
+  {
+    name: 'recommend',
+    call: (api) => api.recommend(14, 'Sipho', '0821234567'),
+    method: 'POST',
+    path: '/tasks/14/recommend',
+    body: { name: 'Sipho', phone: '0821234567' },
+    read: {
+      answer: { message: 'Thanks!', whatsapp_url: 'https://wa.me/27821234567', data: { id: 1 } },
+      gives: { message: 'Thanks!', whatsapp_url: 'https://wa.me/27821234567', data: { id: 1 } },
+    },
+  },
+  {
+    name: 'repeatTask',
+    call: (api) => api.repeatTask(14, { every: 'week', count: 4 }),
+    method: 'POST',
+    path: '/tasks/14/repeat',
+    body: { every: 'week', count: 4 },
+    read: { answer: { message: 'Repeating.' }, gives: { message: 'Repeating.' } },
+  },
+  {
+    name: 'repeats',
+    call: (api) => api.repeats(),
+    method: 'GET',
+    path: '/me/repeats',
+    read: { list: TaskRepeat },
+  },
+  {
+    name: 'stopRepeat',
+    call: (api) => api.stopRepeat(5),
+    method: 'DELETE',
+    path: '/repeats/5',
     read: { notRead: true },
   },
   {
@@ -627,6 +668,11 @@ describe('ids in paths', () => {
     ['checkout', (api, id) => api.checkout(id, false)],
     ['emergency', (api, id) => api.emergency(id, null, null)],
     ['sendMessage', (api, id) => api.sendMessage(id, 'hi')],
+    ['deleteTaskImage of the task', (api, id) => api.deleteTaskImage(id, 88)],
+    ['deleteTaskImage of the image', (api, id) => api.deleteTaskImage(14, id)],
+    ['recommend', (api, id) => api.recommend(id, 'Sipho', '0821234567')],
+    ['repeatTask', (api, id) => api.repeatTask(id, {})],
+    ['stopRepeat', (api, id) => api.stopRepeat(id)],
   ];
 
   test.each(ops.flatMap(([name, op]) => badIds.map((id) => [name, id, op] as const)))(

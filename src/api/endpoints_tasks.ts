@@ -2,9 +2,10 @@ import { asList, asMap, asString, asStringOrNull, isJsonMap, Paginated, type Jso
 import { AcceptOfferResult, AppNotification, Conversation, Message } from '@/models/misc';
 import { EmergencyResult, JobCheckin, JobSafety } from '@/models/safety';
 import { FeeBreakdown, Offer, Payment, Task, TaskQuestion } from '@/models/task';
+import { TaskRepeat } from '@/models/task_repeat';
 import { PriceAdjustment } from '@/models/v5';
 
-import { AccountEndpoints } from './endpoints_account';
+import { AccountEndpoints, wholeList } from './endpoints_account';
 import { MultipartForm, type PickedPhoto } from './multipart';
 import { idPart } from './path_parts';
 
@@ -84,6 +85,34 @@ export class TaskEndpoints extends AccountEndpoints {
   async uploadTaskImage(taskId: number, photo: PickedPhoto): Promise<void> {
     const path = `/tasks/${idPart(taskId)}/images`;
     await this.post(path, new MultipartForm().file('image', this._file(photo)));
+  }
+
+  async deleteTaskImage(taskId: number, imageId: number): Promise<void> {
+    await this.delete(`/tasks/${idPart(taskId)}/images/${idPart(imageId)}`);
+  }
+
+  /** The answer is read whole: its thank-you and WhatsApp link stand at the top, with no data envelope. */
+  async recommend(taskId: number, name: string, phone: string): Promise<JsonMap> {
+    return this.post(`/tasks/${idPart(taskId)}/recommend`, { name, phone }, (a) => asMap(a));
+  }
+
+  // --- Repeats ---
+
+  /** Sets a finished task up to be posted again; the answer is read whole, for its message. */
+  async repeatTask(taskId: number, body: JsonMap): Promise<JsonMap> {
+    return this.post(`/tasks/${idPart(taskId)}/repeat`, body, (a) => asMap(a));
+  }
+
+  async repeats(): Promise<TaskRepeat[]> {
+    return this.get(
+      '/me/repeats',
+      null,
+      wholeList((j) => TaskRepeat.fromJson(j)),
+    );
+  }
+
+  async stopRepeat(repeatId: number): Promise<void> {
+    await this.delete(`/repeats/${idPart(repeatId)}`);
   }
 
   async inviteToQuote(taskId: number, taskerId: number): Promise<string> {

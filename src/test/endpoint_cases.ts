@@ -62,6 +62,8 @@ function partSummary(part: RecordedPart): { name: string; value?: string; filena
 function readableAnswer(read: Reading): unknown {
   if ('answer' in read) return read.answer;
   if ('object' in read) return { data: { id: 41 } };
+  // Some lists refuse anything but a list.
+  if ('list' in read) return { data: [] };
   return {};
 }
 

@@ -12,7 +12,6 @@ import { create } from 'zustand';
 
 import { idPart } from '@/api/api_client';
 import { appQueryClient } from '@/app_root';
-import { asMap, asStringOrNull } from '@/models/json';
 import type { Task } from '@/models/task';
 import type { User } from '@/models/user';
 import { routerProvider } from '@/navigation';
@@ -71,9 +70,8 @@ export async function blockPerson(
 ): Promise<boolean> {
   if (!startBusy(id)) return false;
   try {
-    let path: string;
     try {
-      path = `/users/${idPart(id)}/block`;
+      idPart(id);
     } catch (error) {
       // A person who cannot exist: nothing to ask about, nothing is sent.
       if (mounted()) showSnack(errorText(error), { error: true });
@@ -83,7 +81,7 @@ export async function blockPerson(
     if (reason === null || !mounted()) return false;
     let message: string | null;
     try {
-      message = await apiProvider().post(path, blockBody(reason), (a) => asStringOrNull(asMap(a)['message']));
+      message = await apiProvider().blockUser(id, blockBody(reason));
     } catch (error) {
       if (mounted()) showSnack(errorText(error), { error: true });
       return false;
@@ -108,7 +106,7 @@ export async function unblockPerson(
     let reloaded: Promise<void> | null = null;
     await runAction(
       async () => {
-        await apiProvider().delete(`/users/${idPart(id)}/block`);
+        await apiProvider().unblockUser(id);
         reloaded = reload(client, blockedPeopleProvider().queryKey);
       },
       { success: 'Unblocked.', mounted },

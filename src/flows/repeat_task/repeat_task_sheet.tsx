@@ -8,8 +8,7 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { idPart } from '@/api/api_client';
-import { asMap, asStringOrNull, type JsonMap } from '@/models/json';
+import { asStringOrNull, type JsonMap } from '@/models/json';
 import type { Task } from '@/models/task';
 import type { User } from '@/models/user';
 import { apiProvider } from '@/state/auth';
@@ -175,7 +174,7 @@ export async function repeatTaskSheet(task: Task, isShown: () => boolean): Promi
   if (confirmed === undefined || !isShown()) return;
   let answer: JsonMap;
   try {
-    answer = await apiProvider().post(`/tasks/${idPart(task.id)}/repeat`, confirmed.body, (a) => asMap(a));
+    answer = await apiProvider().repeatTask(task.id, confirmed.body);
   } catch (error) {
     if (isShown()) showSnack(errorText(error), { error: true });
     return;

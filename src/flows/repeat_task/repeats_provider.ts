@@ -1,15 +1,5 @@
-import { badAnswerException } from '@/api/api_client';
-import { asList, isJsonMap } from '@/models/json';
-import { TaskRepeat } from '@/models/task_repeat';
 import { apiProvider } from '@/state/auth';
 import { perUserQuery } from '@/state/providers';
-
-/** The list must be one: a bare list, or one in a `data` envelope. Anything else is no answer at all. */
-function readRepeats(answer: unknown, status: number): TaskRepeat[] {
-  const list = isJsonMap(answer) ? answer['data'] : answer;
-  if (!Array.isArray(list)) throw badAnswerException(status);
-  return asList(list, (json) => TaskRepeat.fromJson(json));
-}
 
 /**
  * The signed-in user's repeats (GET "/me/repeats"), for the repeats page.
@@ -19,6 +9,6 @@ function readRepeats(answer: unknown, status: number): TaskRepeat[] {
 export const repeatsProvider = () =>
   perUserQuery({
     key: ['repeats'],
-    queryFn: () => apiProvider().get('/me/repeats', null, readRepeats),
+    queryFn: () => apiProvider().repeats(),
     lifetime: 'disposable',
   });

@@ -4,7 +4,7 @@
 // the wizard is still shown.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { ApiException, badAnswerException, idPart, type PickedPhoto } from '@/api/api_client';
+import { ApiException, badAnswerException, type PickedPhoto } from '@/api/api_client';
 import type { Task } from '@/models/task';
 import { routerProvider } from '@/navigation';
 import { apiProvider, authProvider, AuthNotifier } from '@/state/auth';
@@ -88,7 +88,7 @@ async function removePhotos(taskId: number, { fields, progress }: SubmitContext)
   for (const imageId of fields.removedImageIds) {
     if (progress.removed.has(imageId)) continue;
     try {
-      await apiProvider().delete(`/tasks/${idPart(taskId)}/images/${idPart(imageId)}`);
+      await apiProvider().deleteTaskImage(taskId, imageId);
       progress.removed.add(imageId);
     } catch {
       failed += 1;

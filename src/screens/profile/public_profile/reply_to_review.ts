@@ -60,9 +60,8 @@ export async function _replyToReview(
 ): Promise<void> {
   if (!drafts.start(reviewId)) return;
   try {
-    let path: string;
     try {
-      path = `/reviews/${idPart(reviewId)}/reply`;
+      idPart(reviewId);
     } catch (error) {
       // A review that cannot exist: nothing to write, nothing is sent.
       if (mounted()) showSnack(errorText(error), { error: true });
@@ -74,7 +73,10 @@ export async function _replyToReview(
     });
     const body = replyBody(answer, drafts.text(reviewId));
     if (body === null || !mounted()) return;
-    const posted = await runAction(() => apiProvider().post(path, body), { success: REPLY_POSTED, mounted });
+    const posted = await runAction(() => apiProvider().replyToReview(reviewId, body.body), {
+      success: REPLY_POSTED,
+      mounted,
+    });
     if (!posted) return;
     drafts.forget(reviewId);
     await client.invalidateQueries({ queryKey: reviewsProvider(userId).queryKey, exact: true });

@@ -6,8 +6,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { idPart } from '@/api/api_client';
-import { asMap, asStringOrNull, type JsonMap } from '@/models/json';
+import { asStringOrNull, type JsonMap } from '@/models/json';
 import type { Task } from '@/models/task';
 import { apiProvider } from '@/state/auth';
 import { brandSerif, palette, vInter } from '@/theme';
@@ -81,12 +80,7 @@ export async function recommendSheet(task: Task, isShown: () => boolean): Promis
   if (entry === undefined || !isShown()) return;
   let answer: JsonMap;
   try {
-    // The answer is read whole: its keys stand at the top, with no data envelope.
-    answer = await apiProvider().post(
-      `/tasks/${idPart(task.id)}/recommend`,
-      { name: entry.name, phone: entry.phone },
-      (a) => asMap(a),
-    );
+    answer = await apiProvider().recommend(task.id, entry.name, entry.phone);
   } catch (error) {
     if (isShown()) showSnack(errorText(error), { error: true });
     return;
