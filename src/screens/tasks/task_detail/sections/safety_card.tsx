@@ -4,7 +4,7 @@
 // only shows what it last fetched and reloads it after each action.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { JobSafety, type JobCheckin } from '@/models/safety';
@@ -15,6 +15,7 @@ import { perUserQuery } from '@/state/providers';
 import { buildTheme, palette, vInter } from '@/theme';
 import { VButton } from '@/widgets/buttons';
 import { runAction, useMounted } from '@/widgets/common';
+import { useBusyGuard } from '@/widgets/form';
 import { VIcon } from '@/widgets/icon';
 import { showSnack, showVDialog, showVSheet } from '@/widgets/ui_hosts';
 import { openOutside } from '@/util/open_outside';
@@ -55,15 +56,11 @@ export const SHARE_LINE =
 export function SafetyCard({ task }: { task: Task }) {
   const viewerId = useSessionUserId();
   const client = useQueryClient();
-  const mounted = useMounted();
+  const { busy, run, mounted } = useBusyGuard();
   const query = useQuery(jobSafetyProvider(task.id));
   // A failed fetch without an earlier answer shows the card as with nothing yet.
   const safety = query.data ?? EMPTY_SAFETY;
   const viewerIsTasker = isAssignedTasker(task, viewerId);
-  const [busy, setBusy] = useState(false);
-  // The state redraws the buttons; the ref turns away a second tap that
-  // arrives before that redraw.
-  const busyRef = useRef(false);
 
   const reload = useCallback(
     () => client.invalidateQueries({ queryKey: jobSafetyProvider(task.id).queryKey }),
@@ -72,17 +69,9 @@ export function SafetyCard({ task }: { task: Task }) {
 
   const _run = useCallback(
     async (action: () => Promise<void>) => {
-      if (busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
-      try {
-        await runAction(action, { mounted });
-      } finally {
-        busyRef.current = false;
-        if (mounted()) setBusy(false);
-      }
+      await run(() => runAction(action, { mounted }));
     },
-    [mounted],
+    [run, mounted],
   );
 
   const _checkIn = (type: 'arrived' | 'left') =>
@@ -108,7 +97,7 @@ export function SafetyCard({ task }: { task: Task }) {
     });
 
   const _emergency = async () => {
-    if (busyRef.current) return;
+    if (busy) return;
     const confirmed = await showVDialog<boolean>({
       icon: 'sos',
       iconColor: palette.error,
