@@ -6,7 +6,7 @@
 //
 // Identity documents pass through here, so each picked photo is discarded
 // from the device once its upload has ended, whether it worked or not.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/models/user';
@@ -19,7 +19,8 @@ import { AuthNotifier, apiProvider, useCurrentUser } from '@/state/auth';
 import { brandSerif, palette, vInter } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
 import { GradientButton, VButton } from '@/widgets/buttons';
-import { InfoBanner, LoadingView, runAction, useMounted, VIcon } from '@/widgets/common';
+import { InfoBanner, LoadingView, runAction, VIcon } from '@/widgets/common';
+import { useBusyGuard } from '@/widgets/form';
 import { askPhotoSource } from '@/widgets/photo_source_sheet';
 import { usePageRefresh } from '@/widgets/refresh_control';
 import { showSnack } from '@/widgets/ui_hosts';
@@ -48,14 +49,12 @@ const refreshUser = () => AuthNotifier.refresh();
 
 export function TaskerApplicationScreen() {
   const user = useCurrentUser();
-  const mounted = useMounted();
+  // One photo choice and one application at a time: a second tap in the
+  // same frame opens no second sheet and sends no second application.
+  const { run: choose } = useBusyGuard();
+  const { busy: submitting, run: send, mounted } = useBusyGuard();
   // The one document marked as uploading; whichever upload ends first clears it.
   const [uploading, setUploading] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  // Set on the handlers' first lines, so a second tap in the same frame opens
-  // no second sheet and sends no second application.
-  const choosing = useRef(false);
-  const sending = useRef(false);
 
   // Fresh documents and status once the page is drawn; leaving before that frame cancels it.
   useEffect(() => {
@@ -66,20 +65,16 @@ export function TaskerApplicationScreen() {
 
   const _upload = useCallback(
     async (document: TaskerDocument) => {
-      if (choosing.current) return;
-      choosing.current = true;
-      let picked: PhotoPick;
-      try {
+      const picked = await choose(async (): Promise<PhotoPick | null> => {
         const source = await askPhotoSource({
           order: 'camera_first',
           title: document.label,
           gallerySubtitle: SOURCE_SUBTITLE,
         });
-        if (source === null || !mounted()) return;
-        picked = await pickPhoto(photoRequest(document.type, source));
-      } finally {
-        choosing.current = false;
-      }
+        if (source === null || !mounted()) return null;
+        return pickPhoto(photoRequest(document.type, source));
+      });
+      if (picked === undefined || picked === null) return;
       if (picked.kind === 'cancelled') return;
       if (picked.kind === 'not_a_photo') {
         if (mounted()) showSnack(NOT_A_PHOTO_TEXT, { error: true });
@@ -98,23 +93,17 @@ export function TaskerApplicationScreen() {
       }
       if (mounted()) setUploading(null);
     },
-    [mounted],
+    [choose, mounted],
   );
 
   const _submit = useCallback(async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setSubmitting(true);
-    try {
-      await runAction(async () => AuthNotifier.setUser(await apiProvider().submitTaskerApplication()), {
+    await send(() =>
+      runAction(async () => AuthNotifier.setUser(await apiProvider().submitTaskerApplication()), {
         success: SUBMITTED,
         mounted,
-      });
-    } finally {
-      sending.current = false;
-    }
-    if (mounted()) setSubmitting(false);
-  }, [mounted]);
+      }),
+    );
+  }, [send, mounted]);
 
   return (
     <View style={styles.page} testID="tasker-application">
