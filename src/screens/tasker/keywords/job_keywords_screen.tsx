@@ -26,7 +26,8 @@ import { categoriesProvider, taskAlertsProvider } from '@/state/providers';
 import { brandSerif, palette, vInter } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
 import { GradientButton, VButton } from '@/widgets/buttons';
-import { ErrorView, InfoBanner, LoadingView, runAction, showSnack, useMounted } from '@/widgets/common';
+import { ErrorView, InfoBanner, LoadingView, runAction, showSnack } from '@/widgets/common';
+import { useBusyGuard } from '@/widgets/form';
 
 import {
   alertsLabel,
@@ -47,18 +48,16 @@ export function JobKeywordsScreen() {
   const user = useCurrentUser();
   const categories = useQuery(categoriesProvider()).data ?? [];
   const client = useQueryClient();
-  const mounted = useMounted();
+  // One save at a time: a second tap in the same frame sends nothing.
+  const { busy: saving, run, mounted } = useBusyGuard();
 
   const [keywords, setKeywords] = useState<readonly string[]>([]);
   const [chosen, setChosen] = useState<readonly number[]>([]);
   const [field, setField] = useState('');
   const [loaded, setLoaded] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [changed, setChanged] = useState(false);
   const [otherAlerts, setOtherAlerts] = useState(0);
   const [loadError, setLoadError] = useState<unknown>(null);
-  // Set on the save's first line, so a second tap in the same frame sends nothing.
-  const sending = useRef(false);
   // Counts edits, so a save answered after a newer edit leaves "Save" showing.
   const edits = useRef(0);
   // Every state change waits for the answer (the callbacks below), so the
@@ -114,29 +113,25 @@ export function JobKeywordsScreen() {
     setChanged(true);
   };
 
-  const _save = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    const words = field.trim() !== '' ? _add(field).keywords : keywords;
-    const sent = { keywords: words, categoryIds: chosen, edit: edits.current };
-    setSaving(true);
-    let message = SAVED;
-    const saved = await runAction(
-      async () => {
-        const answer = await apiProvider().saveJobPreferences(sent.categoryIds, sent.keywords);
-        message = asStringOrNull(answer.message) ?? SAVED;
-        void client.invalidateQueries({ queryKey: taskAlertsProvider().queryKey });
-      },
-      { mounted },
-    );
-    sending.current = false;
-    if (!mounted()) return;
-    setSaving(false);
-    if (saved) {
-      if (edits.current === sent.edit) setChanged(false);
-      showSnack(message);
-    }
-  };
+  const _save = () =>
+    run(async () => {
+      const words = field.trim() !== '' ? _add(field).keywords : keywords;
+      const sent = { keywords: words, categoryIds: chosen, edit: edits.current };
+      let message = SAVED;
+      const saved = await runAction(
+        async () => {
+          const answer = await apiProvider().saveJobPreferences(sent.categoryIds, sent.keywords);
+          message = asStringOrNull(answer.message) ?? SAVED;
+          void client.invalidateQueries({ queryKey: taskAlertsProvider().queryKey });
+        },
+        { mounted },
+      );
+      if (!mounted()) return;
+      if (saved) {
+        if (edits.current === sent.edit) setChanged(false);
+        showSnack(message);
+      }
+    });
 
   const unsaved = hasUnsaved(changed, field);
 
