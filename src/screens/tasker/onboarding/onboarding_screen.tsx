@@ -8,7 +8,7 @@
 // to the fifth step instead of closing the page.
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { BackHandler, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiClient } from '@/api/api_client';
@@ -22,7 +22,8 @@ import { membershipProvider, taskAlertsProvider } from '@/state/providers';
 import { brandSerif, palette } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
 import { GradientButton, VButton, VIconButton } from '@/widgets/buttons';
-import { errorText, safePop, useMounted } from '@/widgets/common';
+import { errorText, safePop } from '@/widgets/common';
+import { useBusyGuard } from '@/widgets/form';
 import { useStepHistory } from '@/widgets/step_history';
 import { BottomBar, showSnack } from '@/widgets/ui_hosts';
 
@@ -82,18 +83,16 @@ async function sendAnswers(
 
 export function TaskerOnboardingScreen() {
   const client = useQueryClient();
-  const mounted = useMounted();
+  // "Start earning" and "Skip for now" send one at a time: a second tap in
+  // the same frame must not send the answers twice.
+  const { busy, run, mounted } = useBusyGuard();
   // The area and intro start from the profile once; later changes of the user do not refill them.
   const [answers, setAnswers] = useState<OnboardingAnswers>(() => startAnswers(authProvider.getState().user));
   const [keywordField, setKeywordField] = useState('');
   const [availability, setAvailability] = useState(() => Availability.empty());
   const [note, setNote] = useState('');
   const [step, setStep] = useState(0);
-  const [busy, setBusy] = useState(false);
   const [returned, setReturned] = useState<User | null>(null);
-  // Set on the first line of "Start earning" and "Skip for now", before any
-  // render: a second tap in the same frame must not send the answers twice.
-  const sending = useRef(false);
   const currentUser = useCurrentUser();
 
   const update = useCallback(
@@ -139,41 +138,36 @@ export function TaskerOnboardingScreen() {
     }, [step, back]),
   );
 
-  // Runs with `sending` already set by the button that started it.
-  const submit = async (week: Availability | null) => {
-    setBusy(true);
-    try {
-      const user = await sendAnswers(apiProvider(), client, answers, week, mounted);
-      // Back leaves the done page at once: the steps' history entry goes first.
-      await new Promise<void>((resolve) => leaveSteps(resolve));
-      if (mounted()) {
-        setReturned(user);
-        setStep(DONE_STEP);
+  // "Skip for now" drops the week and note it sends without.
+  const submit = (week: Availability | null, dropWeek = false) =>
+    run(async () => {
+      if (dropWeek) {
+        setAvailability(Availability.empty());
+        setNote('');
       }
-    } catch (error) {
-      if (mounted()) showSnack(errorText(error), { error: true });
-    } finally {
-      sending.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
+      try {
+        const user = await sendAnswers(apiProvider(), client, answers, week, mounted);
+        // Back leaves the done page at once: the steps' history entry goes first.
+        await new Promise<void>((resolve) => leaveSteps(resolve));
+        if (mounted()) {
+          setReturned(user);
+          setStep(DONE_STEP);
+        }
+      } catch (error) {
+        if (mounted()) showSnack(errorText(error), { error: true });
+      }
+    });
 
   const startEarning = () => {
-    if (sending.current) return;
-    sending.current = true;
     void submit(availabilityToSend(availability, note));
   };
 
   const skip = () => {
-    if (sending.current) return;
-    sending.current = true;
-    setAvailability(Availability.empty());
-    setNote('');
-    void submit(null);
+    void submit(null, true);
   };
 
   const next = () => {
-    if (sending.current) return;
+    if (busy) return;
     const problem = validateStep(step, answers);
     if (problem !== null) {
       showSnack(problem, { error: true });
