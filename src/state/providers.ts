@@ -1,10 +1,10 @@
 import { QueryClient, queryOptions, type QueryKey } from '@tanstack/react-query';
-import { create } from 'zustand';
 
 import { ApiException } from '@/api/api_client';
 import { RemoteConfig } from '@/models/misc';
 
 import { apiProvider, AuthNotifier, listenSessionUserId } from './auth';
+import { createBusyIds } from './busy_ids';
 
 // Server data as TanStack queries. Each provider is a `queryOptions` factory;
 // screens watch it with useQuery(taskProvider(id)) and reload it by
@@ -278,33 +278,18 @@ export function perUserKey(...parts: readonly unknown[]): QueryKey {
 
 // --- Task actions ---
 
-interface TaskBusyState {
-  /** Ids of tasks with an action under way; replaced, never changed in place. */
-  readonly ids: ReadonlySet<number>;
-}
+const taskBusy = createBusyIds<number>();
 
 /** Which tasks have an action under way; components watch one task with `useTaskBusy`. */
-export const taskBusyProvider = create<TaskBusyState>()(() => ({ ids: new Set<number>() }));
+export const taskBusyProvider = taskBusy.store;
 
 /** Whether an action on the task is under way; the component renders again when that changes. */
-export function useTaskBusy(taskId: number): boolean {
-  return taskBusyProvider((s) => s.ids.has(taskId));
-}
+export const useTaskBusy: (taskId: number) => boolean = taskBusy.useBusy;
 
 export const TaskBusyNotifier = {
   /** Marks the task busy; false when it already was. */
-  start(taskId: number): boolean {
-    const { ids } = taskBusyProvider.getState();
-    if (ids.has(taskId)) return false;
-    taskBusyProvider.setState({ ids: new Set([...ids, taskId]) });
-    return true;
-  },
-
-  end(taskId: number): void {
-    const next = new Set(taskBusyProvider.getState().ids);
-    next.delete(taskId);
-    taskBusyProvider.setState({ ids: next });
-  },
+  start: taskBusy.start,
+  end: taskBusy.end,
 };
 
 /**
@@ -312,14 +297,8 @@ export const TaskBusyNotifier = {
  * one is under way returns at once without running. The mark is always
  * cleared, and the action's error reaches the caller.
  */
-export async function guardTaskAction(taskId: number, action: () => Promise<unknown>): Promise<void> {
-  if (!TaskBusyNotifier.start(taskId)) return;
-  try {
-    await action();
-  } finally {
-    TaskBusyNotifier.end(taskId);
-  }
-}
+export const guardTaskAction: (taskId: number, action: () => Promise<unknown>) => Promise<void> =
+  taskBusy.run;
 
 /**
  * After a change to a task: reload the task, its offers and questions and the

@@ -8,7 +8,6 @@
 // mark is held until the lists the action changed have reloaded, so a tap
 // on a heart or button that still shows the old state sends nothing either.
 import type { QueryClient } from '@tanstack/react-query';
-import { create } from 'zustand';
 
 import { idPart } from '@/api/api_client';
 import { appQueryClient } from '@/app_root';
@@ -16,6 +15,7 @@ import type { Task } from '@/models/task';
 import type { User } from '@/models/user';
 import { routerProvider } from '@/navigation';
 import { apiProvider } from '@/state/auth';
+import { createBusyIds } from '@/state/busy_ids';
 import { userProvider } from '@/state/providers';
 import { errorText, runAction } from '@/widgets/common';
 import { showSnack } from '@/widgets/ui_hosts';
@@ -26,32 +26,17 @@ import { favouritesProvider } from './favourites_provider';
 import { showAskOfferSheet } from './ask_offer_sheet';
 import { askToBlock, blockBody } from './block_dialog';
 
-interface PersonBusyState {
-  /** Ids of people with an action under way; replaced, never changed in place. */
-  readonly ids: ReadonlySet<number>;
-}
+const personBusy = createBusyIds<number>();
 
 /** Which people have an action under way; components watch one with `usePersonBusy`. */
-export const personBusyProvider = create<PersonBusyState>()(() => ({ ids: new Set<number>() }));
+export const personBusyProvider = personBusy.store;
 
 /** Whether an action for the person is under way; the component renders again when that changes. */
-export function usePersonBusy(id: number): boolean {
-  return personBusyProvider((s) => s.ids.has(id));
-}
+export const usePersonBusy: (id: number) => boolean = personBusy.useBusy;
 
 /** Marks the person busy; false when they already were. */
-function startBusy(id: number): boolean {
-  const { ids } = personBusyProvider.getState();
-  if (ids.has(id)) return false;
-  personBusyProvider.setState({ ids: new Set([...ids, id]) });
-  return true;
-}
-
-function endBusy(id: number): void {
-  const next = new Set(personBusyProvider.getState().ids);
-  next.delete(id);
-  personBusyProvider.setState({ ids: next });
-}
+const startBusy = personBusy.start;
+const endBusy = personBusy.end;
 
 function reload(client: QueryClient, queryKey: readonly unknown[]): Promise<void> {
   return client.invalidateQueries({ queryKey, exact: true });

@@ -6,12 +6,13 @@
 // list reloads without it, so a late tap cannot send it again and come back
 // with an error for something that already worked.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import React, { useMemo, useReducer, useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { Task, TaskQuestion } from '@/models/task';
 import { handleMembershipError, showPaywall } from '@/flows/paywall/paywall';
 import { apiProvider, authProvider, useSessionUserId } from '@/state/auth';
+import { createBusyIds } from '@/state/busy_ids';
 import { invalidateTask, questionsProvider } from '@/state/providers';
 import { buildTheme, palette, vInter, withOpacity } from '@/theme';
 import { VButton, VIconButton } from '@/widgets/buttons';
@@ -53,27 +54,20 @@ import { textPrompt } from '../text_prompt';
 
 /**
  * Writes under way (and those that went through), by a key of the write and
- * the question. The ref answers at once; the counter only draws the change.
+ * the question, in a set of this section's own. Taking a mark answers at
+ * once; watching the set only draws the change.
  */
 function useBusyMarks() {
-  const held = useRef(new Set<string>());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [marks] = useState(() => createBusyIds<string>());
+  marks.store((s) => s.ids);
   return useMemo(
     () => ({
       /** Takes the mark; false when it was already held. */
-      take(key: string): boolean {
-        if (held.current.has(key)) return false;
-        held.current.add(key);
-        redraw();
-        return true;
-      },
-      release(key: string): void {
-        held.current.delete(key);
-        redraw();
-      },
-      has: (key: string): boolean => held.current.has(key),
+      take: marks.start,
+      release: marks.end,
+      has: marks.has,
     }),
-    [],
+    [marks],
   );
 }
 
