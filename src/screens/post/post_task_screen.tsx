@@ -30,7 +30,8 @@ import { remoteConfigProvider } from '@/state/providers';
 import { brandSerif, palette } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
 import { GradientButton, VIconButton } from '@/widgets/buttons';
-import { errorText, LoadingView, safePop, useMounted } from '@/widgets/common';
+import { errorText, LoadingView, safePop } from '@/widgets/common';
+import { useBusyGuard } from '@/widgets/form';
 import { pickDate } from '@/widgets/date_picker';
 import { useStepHistory } from '@/widgets/step_history';
 import { BottomBar, showSnack } from '@/widgets/ui_hosts';
@@ -67,7 +68,11 @@ function initialFields(inputs: PostTaskInputs): WizardFields {
 
 export function PostTaskScreen(inputs: PostTaskInputs) {
   const client = useQueryClient();
-  const mounted = useMounted();
+  // One save at a time, marked on its first line before any wait: a second
+  // tap while the house rules or the contact check are still open must not
+  // start a second save. `busy` below is the spinner, which the save itself
+  // turns on only once those checks have passed.
+  const { busy: saving, run, mounted } = useBusyGuard();
   const editTaskId = inputs.mode === 'edit' ? inputs.taskId : null;
   const editing = editTaskId !== null;
 
@@ -79,9 +84,6 @@ export function PostTaskScreen(inputs: PostTaskInputs) {
   const [loading, setLoading] = useState(loadTaskId !== null);
   const [locating, setLocating] = useState(false);
   const allowPop = useRef(false);
-  // Set on the save's first line, before any wait: a second tap while the
-  // house rules or the contact check are still open must not start a second save.
-  const saving = useRef(false);
   const progress = useRef(newSaveProgress());
 
   const update = useCallback((patch: Partial<WizardFields>) => setFields((f) => ({ ...f, ...patch })), []);
@@ -158,11 +160,9 @@ export function PostTaskScreen(inputs: PostTaskInputs) {
   const minBudget = () =>
     client.getQueryData(remoteConfigProvider().queryKey)?.min_task_budget_cents ?? DEFAULT_MIN_BUDGET_CENTS;
 
-  const submit = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await submitTask({
+  const submit = () =>
+    run(() =>
+      submitTask({
         fields,
         editTaskId,
         inviteTaskerId: inputs.mode === 'new' ? inputs.inviteTaskerId : null,
@@ -176,14 +176,11 @@ export function PostTaskScreen(inputs: PostTaskInputs) {
           allowPop.current = true;
         },
         leave: leaveSteps,
-      });
-    } finally {
-      saving.current = false;
-    }
-  };
+      }),
+    );
 
   const next = () => {
-    if (saving.current) return;
+    if (saving) return;
     const problem = validateStep(step, fields, minBudget());
     if (problem !== null) {
       showSnack(problem, { error: true });
