@@ -2,13 +2,14 @@
 // on the service's web site. The switch always shows what the service last
 // stored: it does not move until the answer comes, and the message after a
 // save is read from that answer, not from what was asked for.
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppConfig } from '@/config';
 import { apiProvider, AuthNotifier, sessionUserId, useCurrentUser } from '@/state/auth';
 import { palette, vInter } from '@/theme';
-import { errorText, showSnack, useMounted } from '@/widgets/common';
+import { errorText, showSnack } from '@/widgets/common';
+import { useBusyGuard } from '@/widgets/form';
 import { VIcon } from '@/widgets/icon';
 
 import { siteHost, websiteSavedMessage, websiteSwitchSubtitle } from '../account_rules';
@@ -17,31 +18,24 @@ const TITLE = 'My page on the Velmora website';
 
 export function WebsitePageSwitch() {
   const user = useCurrentUser();
-  const mounted = useMounted();
-  // Set synchronously on the handler's first line, so a second change in
+  // The guard's mark is set before the first await, so a second change in
   // the same frame finds it; `busy` only takes the handler off the switch.
-  const sending = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run, mounted } = useBusyGuard();
 
   const change = useCallback(
-    async (value: boolean) => {
-      if (sending.current) return;
-      sending.current = true;
-      setBusy(true);
-      const askedAs = sessionUserId();
-      try {
-        const saved = await apiProvider().updateProfile({ public_profile: value });
-        // Someone who logged out meanwhile is not signed in again by a late answer.
-        if (sessionUserId() === askedAs) AuthNotifier.setUser(saved);
-        if (mounted()) showSnack(websiteSavedMessage(saved.public_profile));
-      } catch (error) {
-        if (mounted()) showSnack(errorText(error), { error: true });
-      } finally {
-        sending.current = false;
-        if (mounted()) setBusy(false);
-      }
-    },
-    [mounted],
+    (value: boolean) =>
+      run(async () => {
+        const askedAs = sessionUserId();
+        try {
+          const saved = await apiProvider().updateProfile({ public_profile: value });
+          // Someone who logged out meanwhile is not signed in again by a late answer.
+          if (sessionUserId() === askedAs) AuthNotifier.setUser(saved);
+          if (mounted()) showSnack(websiteSavedMessage(saved.public_profile));
+        } catch (error) {
+          if (mounted()) showSnack(errorText(error), { error: true });
+        }
+      }),
+    [run, mounted],
   );
 
   if (user === null) return null;
