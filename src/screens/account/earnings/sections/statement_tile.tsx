@@ -2,38 +2,33 @@
 // tap, and only an address fit to hand to the browser is opened; each row
 // keeps its own opening mark, so several months may be fetched at once and
 // a double tap on one asks once.
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openableAddress, openServiceAddress } from '@/services/service_address';
 import { apiProvider } from '@/state/auth';
 import { palette, vInter } from '@/theme';
-import { runAction, useMounted } from '@/widgets/common';
+import { runAction } from '@/widgets/common';
+import { useBusyGuard } from '@/widgets/form';
 import { VIcon } from '@/widgets/icon';
 
 import { LINK_UNAVAILABLE, OPEN_FAILED, STATEMENT_SUBTITLE, statementLabel } from '../earnings_rules';
 
 export const _StatementTile = function StatementTile({ month }: { month: string }) {
-  const mounted = useMounted();
-  const openingNow = useRef(false);
-  const [opening, setOpening] = useState(false);
+  const { busy: opening, run, mounted } = useBusyGuard();
   const _label = statementLabel(month);
 
-  const _open = async () => {
-    if (openingNow.current) return;
-    openingNow.current = true;
-    setOpening(true);
-    await runAction(
-      async () => {
-        const link = await apiProvider().statementLink(month);
-        if (openableAddress(link) === null) throw new Error(LINK_UNAVAILABLE);
-        if (!(await openServiceAddress(link))) throw new Error(OPEN_FAILED);
-      },
-      { mounted },
+  const _open = () =>
+    run(() =>
+      runAction(
+        async () => {
+          const link = await apiProvider().statementLink(month);
+          if (openableAddress(link) === null) throw new Error(LINK_UNAVAILABLE);
+          if (!(await openServiceAddress(link))) throw new Error(OPEN_FAILED);
+        },
+        { mounted },
+      ),
     );
-    openingNow.current = false;
-    if (mounted()) setOpening(false);
-  };
 
   return (
     <Pressable
