@@ -9,7 +9,7 @@
 // the person or the reviews. The menu reads the blocked list as it opens,
 // and offers "Block" while that list loads or after it failed.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { User } from '@/models/user';
@@ -28,7 +28,8 @@ import { recentTasksProvider, remoteConfigProvider, reviewsProvider, userProvide
 import { palette } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
 import { VButton } from '@/widgets/buttons';
-import { AsyncView, useMounted } from '@/widgets/common';
+import { AsyncView } from '@/widgets/common';
+import { useBusyGuard } from '@/widgets/form';
 import { showMenuSheet } from '@/widgets/menu_sheet';
 import { reportContactSharing } from '@/widgets/report_contact_sheet';
 
@@ -54,7 +55,8 @@ import { StatRow } from './sections/stat_row';
 
 export function PublicProfileScreen({ id }: { id: number }) {
   const client = useQueryClient();
-  const mounted = useMounted();
+  // One menu at a time: a second tap while it or what it chose runs opens nothing.
+  const { run: runMenu, mounted } = useBusyGuard();
   const viewer = viewerCase(useSessionUserId(), id);
   const person = useQuery(userProvider(id));
   const reviews = useQuery(reviewsProvider(id));
@@ -63,16 +65,13 @@ export function PublicProfileScreen({ id }: { id: number }) {
   useQuery({ ...blockedPeopleProvider(), enabled: viewer === 'other' });
   const busy = usePersonBusy(id);
   const [drafts] = useState(() => new ReplyDrafts());
-  const menuOpen = useRef(false);
 
   // The person as last held: kept through a reload, and after a failed one.
   const held: User | null = person.data ?? null;
   const actions = appBarActions(viewer, held);
 
-  const _menu = async () => {
-    if (menuOpen.current) return;
-    menuOpen.current = true;
-    try {
+  const _menu = () =>
+    runMenu(async () => {
       const listed = client.getQueryState(blockedPeopleProvider().queryKey);
       const choice = await showMenuSheet(
         menuEntries(id, listed?.status === 'success' ? (listed.data ?? null) : null),
@@ -87,10 +86,7 @@ export function PublicProfileScreen({ id }: { id: number }) {
         // Their tasks leave the lists; the person and the reviews stay as shown.
         void client.invalidateQueries({ queryKey: recentTasksProvider().queryKey, exact: true });
       }
-    } finally {
-      menuOpen.current = false;
-    }
-  };
+    });
 
   return (
     <View style={styles.page} testID="public-profile-screen">
