@@ -18,7 +18,8 @@ import { apiProvider } from '@/state/auth';
 import { supportThreadsProvider } from '@/state/providers';
 import { palette } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
-import { ErrorView, errorText, LoadingView, showSnack, useMounted } from '@/widgets/common';
+import { ErrorView, errorText, LoadingView, showSnack } from '@/widgets/common';
+import { useBusyGuard } from '@/widgets/form';
 
 import { ReplyBar } from './sections/reply_bar';
 import { SupportBubble } from './sections/support_bubble';
@@ -26,12 +27,10 @@ import { replyBody, THREAD_FALLBACK, THREAD_TITLE_LOADING } from './support_rule
 
 export function SupportThreadScreen({ id }: { id: number }) {
   const client = useQueryClient();
-  const mounted = useMounted();
+  // The reply's mark is set on the tap's first line and held until it has ended.
+  const { busy, run, mounted } = useBusyGuard();
   const [thread, setThread] = useState<SupportThread | null>(null);
   const [loadError, setLoadError] = useState<unknown>(null);
-  const [busy, setBusy] = useState(false);
-  // Set on the tap's first line and held until the reply has ended.
-  const sending = useRef(false);
   // The text typed, also read by a reply that finishes after later typing.
   const [reply, setReplyState] = useState('');
   const replyNow = useRef('');
@@ -67,25 +66,21 @@ export function SupportThreadScreen({ id }: { id: number }) {
   }, [_load]);
 
   const _send = async () => {
-    if (sending.current) return;
     const typed = replyNow.current;
     const body = replyBody(typed);
     if (body === null) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      const answered = await apiProvider().replySupport(id, body);
-      if (mounted()) {
-        if (replyNow.current === typed) setReply('');
-        setThread(answered);
+    await run(async () => {
+      try {
+        const answered = await apiProvider().replySupport(id, body);
+        if (mounted()) {
+          if (replyNow.current === typed) setReply('');
+          setThread(answered);
+        }
+        reloadList();
+      } catch (error) {
+        if (mounted()) showSnack(errorText(error), { error: true });
       }
-      reloadList();
-    } catch (error) {
-      if (mounted()) showSnack(errorText(error), { error: true });
-    } finally {
-      sending.current = false;
-      if (mounted()) setBusy(false);
-    }
+    });
   };
 
   const body = () => {
