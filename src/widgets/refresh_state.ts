@@ -1,6 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { useMounted } from './common';
+import { useBusyGuard } from './form';
 
 /**
  * The state of a pull-to-refresh: `refreshing` from the first line of the
@@ -12,21 +12,15 @@ export function useRefreshing(onRefresh: () => Promise<unknown>): {
   refreshing: boolean;
   refresh: () => Promise<void>;
 } {
-  const mounted = useMounted();
-  const running = useRef(false);
-  const [refreshing, setRefreshing] = useState(false);
+  const { busy: refreshing, run } = useBusyGuard();
   const refresh = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } catch {
-      // The query behind the page shows its own failure.
-    } finally {
-      running.current = false;
-      if (mounted()) setRefreshing(false);
-    }
-  }, [onRefresh, mounted]);
+    await run(async () => {
+      try {
+        await onRefresh();
+      } catch {
+        // The query behind the page shows its own failure.
+      }
+    });
+  }, [onRefresh, run]);
   return { refreshing, refresh };
 }
