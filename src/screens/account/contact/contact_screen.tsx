@@ -8,7 +8,7 @@
 // request has ended, so a double tap sends once; the requests list is
 // fetched again whether the send went through or not.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { routerProvider } from '@/navigation';
@@ -19,6 +19,7 @@ import { brandSerif, palette } from '@/theme';
 import { openOutside } from '@/util/open_outside';
 import { VAppBar } from '@/widgets/app_bar';
 import { runAction, safePop, useMounted } from '@/widgets/common';
+import { useBusyGuard } from '@/widgets/form';
 
 import {
   contactCards,
@@ -47,9 +48,8 @@ export function ContactScreen() {
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  // Set on the tap's first line and held until the request has ended.
-  const sending = useRef(false);
+  // The guard's mark is set on the tap's first line and held until the request has ended.
+  const { busy, run } = useBusyGuard();
 
   const open = (card: ContactCardInfo) =>
     void openOutside(card.address, card.external ? {} : { newWindow: false });
@@ -60,24 +60,22 @@ export function ContactScreen() {
   };
 
   const _send = async () => {
-    if (sending.current) return;
+    // A tap while a request runs leaves the form's message as it is.
+    if (busy) return;
     const refused = contactFormError(subject, message);
     if (refused !== null) {
       setError(refused);
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    setError(null);
-    const sent = await runAction(() => apiProvider().contactSupport(subject.trim(), message.trim()), {
-      success: SENT,
-      mounted,
+    await run(async () => {
+      setError(null);
+      const sent = await runAction(() => apiProvider().contactSupport(subject.trim(), message.trim()), {
+        success: SENT,
+        mounted,
+      });
+      void client.invalidateQueries({ queryKey: supportThreadsProvider().queryKey, exact: true });
+      if (mounted() && sent) safePop({ fallback: FALLBACK });
     });
-    sending.current = false;
-    void client.invalidateQueries({ queryKey: supportThreadsProvider().queryKey, exact: true });
-    if (!mounted()) return;
-    setBusy(false);
-    if (sent) safePop({ fallback: FALLBACK });
   };
 
   // Hidden while loading and after a failed fetch, even one with an older list kept.
