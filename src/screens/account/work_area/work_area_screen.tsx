@@ -5,7 +5,7 @@
 //
 // Browsing reads the user's work area again once this page closes, so the
 // saved user is published before the page leaves.
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { plainRoute } from '@/routing/route_adapters';
@@ -15,6 +15,7 @@ import { brandSerif, palette, vInter } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
 import { GradientButton } from '@/widgets/buttons';
 import { runAction, safePop, SheetError, useMounted } from '@/widgets/common';
+import { useBusyGuard } from '@/widgets/form';
 
 import { DistanceSection } from './sections/distance_section';
 import { ModeSwitches } from './sections/mode_switches';
@@ -39,52 +40,44 @@ export function WorkAreaScreen() {
   const [remote, setRemote] = useState(start.remote);
   const [hasLocation, setHasLocation] = useState(start.has_location);
   const [fix, setFix] = useState<Fix | null>(null);
-  const [locating, setLocating] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // Set on the first line of each handler, so a second tap in the same frame does nothing.
-  const locatingNow = useRef(false);
-  const saving = useRef(false);
+  // Each guard's mark is set on its handler's first line, so a second tap in the same frame does nothing.
+  const { busy: locating, run: runLocate } = useBusyGuard();
+  const { busy, run: runSave } = useBusyGuard();
 
-  const _locate = async () => {
-    if (locatingNow.current) return;
-    locatingNow.current = true;
-    setLocating(true);
-    const result = await currentLocation();
-    locatingNow.current = false;
-    if (!mounted()) return;
-    setLocating(false);
-    if (result.latitude !== null && result.longitude !== null) {
-      setFix({ latitude: result.latitude, longitude: result.longitude });
-      setHasLocation(true);
-      setError(null);
-    } else {
-      setError(result.error);
-    }
-  };
+  const _locate = () =>
+    runLocate(async () => {
+      const result = await currentLocation();
+      if (!mounted()) return;
+      if (result.latitude !== null && result.longitude !== null) {
+        setFix({ latitude: result.latitude, longitude: result.longitude });
+        setHasLocation(true);
+        setError(null);
+      } else {
+        setError(result.error);
+      }
+    });
 
   const _save = async () => {
-    if (saving.current) return;
+    // A tap while a save runs leaves the page's message as it is.
+    if (busy) return;
     const decision = saveDecision({ inPerson, remote, index, hasLocation, fix });
     if (!decision.send) {
       setError(decision.error);
       return;
     }
-    saving.current = true;
-    setBusy(true);
-    setError(null);
     const { latitude, longitude, modes, radiusKm } = decision.body;
-    const saved = await runAction(
-      async () => {
-        const user = await apiProvider().updateWorkArea(latitude, longitude, modes, radiusKm);
-        AuthNotifier.setUser(user);
-      },
-      { success: SAVED, mounted },
-    );
-    saving.current = false;
-    if (!mounted()) return;
-    setBusy(false);
-    if (saved) safePop({ fallback: '/account' });
+    await runSave(async () => {
+      setError(null);
+      const saved = await runAction(
+        async () => {
+          const user = await apiProvider().updateWorkArea(latitude, longitude, modes, radiusKm);
+          AuthNotifier.setUser(user);
+        },
+        { success: SAVED, mounted },
+      );
+      if (mounted() && saved) safePop({ fallback: '/account' });
+    });
   };
 
   return (
