@@ -7,7 +7,7 @@
 // fields and the one request body: nothing here logs, stores or shows them
 // anywhere else, and a refused save leaves every field as typed.
 import { useQuery } from '@tanstack/react-query';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { plainRoute } from '@/routing/route_adapters';
@@ -17,6 +17,7 @@ import { palette, vInter } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
 import { GradientButton } from '@/widgets/buttons';
 import { runAction, safePop, useMounted } from '@/widgets/common';
+import { useBusyGuard } from '@/widgets/form';
 import { FormErrorText, VTextField } from '@/widgets/fields';
 import { SelectField } from '@/widgets/select_field';
 
@@ -55,30 +56,24 @@ export function PayoutDetailsScreen() {
   const [idNumber, setIdNumber] = useState('');
   const [password, setPassword] = useState('');
   const [problems, setProblems] = useState<PayoutProblems>({});
-  const [busy, setBusy] = useState(false);
-  // Set on the first line of Save, so a second tap in the same frame sends nothing.
-  const saving = useRef(false);
+  // The guard's mark is set before the first await, so a second tap in the same frame sends nothing.
+  const { busy, run } = useBusyGuard();
 
   const _save = async () => {
-    if (saving.current) return;
-    saving.current = true;
+    // A tap while a save runs leaves the field messages as they are.
+    if (busy) return;
     const fields = { holder, bank, accountNumber, accountType, idNumber, password };
     const found = payoutProblems(fields);
     setProblems(found);
-    if (hasProblems(found) || fields.bank === null) {
-      saving.current = false;
-      return;
-    }
+    if (hasProblems(found) || fields.bank === null) return;
     const body = payoutBody({ ...fields, bank: fields.bank });
-    setBusy(true);
-    const saved = await runAction(
-      async () => AuthNotifier.setUser(await apiProvider().updatePayoutDetails(body)),
-      { success: SAVED, mounted },
-    );
-    saving.current = false;
-    if (!mounted()) return;
-    setBusy(false);
-    if (saved) safePop({ fallback: FALLBACK });
+    await run(async () => {
+      const saved = await runAction(
+        async () => AuthNotifier.setUser(await apiProvider().updatePayoutDetails(body)),
+        { success: SAVED, mounted },
+      );
+      if (mounted() && saved) safePop({ fallback: FALLBACK });
+    });
   };
 
   const chosenBank = banks.find((b) => b.code === bank);
