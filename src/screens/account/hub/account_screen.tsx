@@ -6,7 +6,7 @@
 // It sends three things only: a pull asks for the user again, "Log out"
 // logs out, and the website switch saves `public_profile`.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/config';
@@ -17,6 +17,7 @@ import { palette } from '@/theme';
 import { openOutside } from '@/util/open_outside';
 import { idInLocation } from '@/util/ids';
 import { LoadingView, showVDialog, useMounted } from '@/widgets/common';
+import { useBusyGuard } from '@/widgets/form';
 import { usePageRefresh } from '@/widgets/refresh_control';
 import { showShareVelmora } from '@/widgets/share_sheet';
 import { UpdateAvailableNote } from '@/widgets/update_note';
@@ -49,26 +50,24 @@ export function AccountScreen() {
   // Only a loaded configuration turns an entry on: while it loads, `data` is undefined.
   const { data: config } = useQuery(remoteConfigProvider());
   const refresh = usePageRefresh(refreshUser, 'account-refresh');
-  // Set on the handler's first line, so a second tap never opens a second dialog or logout.
-  const loggingOut = useRef(false);
+  // Its mark is set on the handler's first line, so a second tap never opens a second dialog or logout.
+  const { run } = useBusyGuard();
 
-  const logOut = useCallback(async () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
-    try {
-      const sure = await showVDialog<boolean>({
-        title: 'Log out?',
-        actions: [
-          { label: 'Cancel', value: false, testID: 'log-out-cancel' },
-          { label: 'Log out', value: true, variant: 'dangerFilled', testID: 'log-out-confirm' },
-        ],
-      });
-      // The router's guard takes a signed-out user to the welcome page.
-      if (sure === true) await AuthNotifier.logout();
-    } finally {
-      loggingOut.current = false;
-    }
-  }, []);
+  const logOut = useCallback(
+    () =>
+      run(async () => {
+        const sure = await showVDialog<boolean>({
+          title: 'Log out?',
+          actions: [
+            { label: 'Cancel', value: false, testID: 'log-out-cancel' },
+            { label: 'Log out', value: true, variant: 'dangerFilled', testID: 'log-out-confirm' },
+          ],
+        });
+        // The router's guard takes a signed-out user to the welcome page.
+        if (sure === true) await AuthNotifier.logout();
+      }),
+    [run],
+  );
 
   const actions: EntryActions = {
     onShare: () => void showShareVelmora(client, { mounted }),
