@@ -18,6 +18,7 @@ import { brandSerif, palette, vInter } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
 import { GradientButton } from '@/widgets/buttons';
 import { runAction, safePop, useMounted } from '@/widgets/common';
+import { useBusyGuard } from '@/widgets/form';
 import { askPhotoSource } from '@/widgets/photo_source_sheet';
 import { showSnack } from '@/widgets/ui_hosts';
 
@@ -48,7 +49,6 @@ const TEST_IDS: Record<Slot, string> = {
 export function VerifyAccountScreen() {
   const mounted = useMounted();
   const [photos, setPhotos] = useState<Photos>(NO_PHOTOS);
-  const [busy, setBusy] = useState(false);
   // The photos as last stored, for the discards, which run outside a render.
   const held = useRef<Photos>(NO_PHOTOS);
   // The photos of the upload under way: a photo replaced meanwhile is still
@@ -57,7 +57,7 @@ export function VerifyAccountScreen() {
   // Set on the handlers' first lines, so a second tap in the same frame opens
   // no second sheet and sends no second upload.
   const choosing = useRef(false);
-  const sending = useRef(false);
+  const { busy, run } = useBusyGuard();
 
   const store = useCallback((next: Photos) => {
     held.current = next;
@@ -106,38 +106,31 @@ export function VerifyAccountScreen() {
   );
 
   const _submit = useCallback(async () => {
-    if (sending.current) return;
-    sending.current = true;
     const sent = held.current;
-    if (sent.id === null || sent.selfie === null) {
-      sending.current = false;
-      return;
-    }
+    if (sent.id === null || sent.selfie === null) return;
     const { id, selfie, police } = sent;
-    inFlight.current = new Set([id, selfie, ...(police ? [police] : [])]);
-    setBusy(true);
-    let ok = false;
-    try {
-      ok = await runAction(
-        async () => AuthNotifier.setUser(await apiProvider().submitVerification(id, selfie, police)),
-        { success: SUBMITTED, mounted },
-      );
-    } finally {
-      // Those replaced during the upload (or left when the page went) are
-      // held by no card any more; the rest stay for another try.
-      const kept = new Set(Object.values(held.current));
-      for (const photo of inFlight.current) if (!kept.has(photo)) discardPhoto(photo);
-      inFlight.current = new Set();
-      sending.current = false;
-    }
-    if (!mounted()) return;
-    setBusy(false);
-    if (!ok) return;
-    // Sent: nothing on the device is needed any more.
-    for (const photo of Object.values(held.current)) if (photo !== null) discardPhoto(photo);
-    store(NO_PHOTOS);
-    safePop({ fallback: FALLBACK });
-  }, [mounted, store]);
+    await run(async () => {
+      inFlight.current = new Set([id, selfie, ...(police ? [police] : [])]);
+      let ok = false;
+      try {
+        ok = await runAction(
+          async () => AuthNotifier.setUser(await apiProvider().submitVerification(id, selfie, police)),
+          { success: SUBMITTED, mounted },
+        );
+      } finally {
+        // Those replaced during the upload (or left when the page went) are
+        // held by no card any more; the rest stay for another try.
+        const kept = new Set(Object.values(held.current));
+        for (const photo of inFlight.current) if (!kept.has(photo)) discardPhoto(photo);
+        inFlight.current = new Set();
+      }
+      if (!mounted() || !ok) return;
+      // Sent: nothing on the device is needed any more.
+      for (const photo of Object.values(held.current)) if (photo !== null) discardPhoto(photo);
+      store(NO_PHOTOS);
+      safePop({ fallback: FALLBACK });
+    });
+  }, [mounted, run, store]);
 
   const ready = canSubmit(photos);
   return (
