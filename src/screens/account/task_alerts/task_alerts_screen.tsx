@@ -19,6 +19,7 @@ import { categoriesProvider, taskAlertsProvider } from '@/state/providers';
 import { palette } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
 import { AsyncView, EmptyView, runAction, useMounted } from '@/widgets/common';
+import { useBusyGuard } from '@/widgets/form';
 
 import { AlertCard } from './sections/alert_card';
 import { NewAlertButton } from './sections/new_alert_button';
@@ -41,8 +42,8 @@ export function TaskAlertsScreen() {
   // Watched only so the list is there when the sheet opens on a page reached
   // without passing Home; the sheet still takes it as it is at that moment.
   useQuery(categoriesProvider());
-  // Set on the tap's first line and held until the create has ended.
-  const adding = useRef(false);
+  // Its mark is set on the tap's first line and held until the create has ended.
+  const { run: runAdd } = useBusyGuard();
   // The sheet's values from the last failed create; null once one succeeds.
   const keptDraft = useRef<AlertDraft | null>(null);
   // Alerts whose delete has been sent and has not failed: the ref for the
@@ -53,10 +54,8 @@ export function TaskAlertsScreen() {
   const reload = () =>
     void client.invalidateQueries({ queryKey: taskAlertsProvider().queryKey, exact: true });
 
-  const _add = async () => {
-    if (adding.current) return;
-    adding.current = true;
-    try {
+  const _add = () =>
+    runAdd(async () => {
       const categories = client.getQueryData<Category[]>(categoriesProvider().queryKey) ?? [];
       const initial = openingDraft(
         keptDraft.current,
@@ -70,10 +69,7 @@ export function TaskAlertsScreen() {
       });
       keptDraft.current = created ? null : draft;
       if (created) reload();
-    } finally {
-      adding.current = false;
-    }
-  };
+    });
 
   const markDeleting = (id: number, on: boolean) => {
     if (on) deletingNow.current.add(id);
