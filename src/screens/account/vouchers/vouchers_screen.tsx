@@ -23,6 +23,7 @@ import { myVouchersProvider, remoteConfigProvider } from '@/state/providers';
 import { palette, vInter } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
 import { AsyncView, errorText, showSnack, useMounted } from '@/widgets/common';
+import { useBusyGuard } from '@/widgets/form';
 import { usePageRefresh } from '@/widgets/refresh_control';
 
 import { CreditCard } from './sections/credit_card';
@@ -49,9 +50,9 @@ export function VouchersScreen() {
   const mounted = useMounted();
   const list = useQuery(myVouchersProvider());
   const config = useQuery(remoteConfigProvider());
-  // Set on the tap's first line and held until the flow has ended.
-  const redeeming = useRef(false);
-  const buying = useRef(false);
+  // Each mark is set on the tap's first line and held until the flow has ended.
+  const { run: runRedeem } = useBusyGuard();
+  const { run: runBuy } = useBusyGuard();
   // The order of the last refused purchase; null once one goes through.
   const keptOrder = useRef<VoucherOrder | null>(null);
 
@@ -63,10 +64,8 @@ export function VouchersScreen() {
   // The flags and limits as they are at the moment a flow reads them.
   const configNow = () => client.getQueryData<RemoteConfig>(remoteConfigProvider().queryKey);
 
-  const _redeem = async () => {
-    if (redeeming.current) return;
-    redeeming.current = true;
-    try {
+  const _redeem = () =>
+    runRedeem(async () => {
       const code = await askRedeemCode();
       if (code === null || !mounted()) return;
       const api = apiProvider();
@@ -94,15 +93,10 @@ export function VouchersScreen() {
       if (!mounted()) return;
       if (result !== null) showSnack(result);
       else showSnack(errorText(firstError), { error: true });
-    } finally {
-      redeeming.current = false;
-    }
-  };
+    });
 
-  const showBuyVoucher = async () => {
-    if (buying.current) return;
-    buying.current = true;
-    try {
+  const showBuyVoucher = () =>
+    runBuy(async () => {
       const kept = keptOrder.current;
       const order = await askVoucherOrder(kept ? draftFromOrder(kept) : EMPTY_BUY_DRAFT, () =>
         voucherLimits(configNow()),
@@ -123,10 +117,7 @@ export function VouchersScreen() {
       } finally {
         void reloadList();
       }
-    } finally {
-      buying.current = false;
-    }
-  };
+    });
 
   return (
     <View style={styles.page} testID="vouchers-screen">
