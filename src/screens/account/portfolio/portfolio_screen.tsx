@@ -21,6 +21,7 @@ import { portfolioProvider, userProvider } from '@/state/providers';
 import { palette } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
 import { AsyncView, EmptyView, errorText, runAction, showSnack, useMounted } from '@/widgets/common';
+import { useBusyGuard } from '@/widgets/form';
 import { askPhotoSource } from '@/widgets/photo_source_sheet';
 import { openPortfolioViewer } from '@/widgets/profile_extras';
 import { usePageRefresh } from '@/widgets/refresh_control';
@@ -48,9 +49,10 @@ export function PortfolioScreen() {
   const client = useQueryClient();
   const mounted = useMounted();
   const list = useQuery(portfolioProvider(_myId));
+  // Only the upload shows as busy, not the dialogs before it.
   const [busy, setBusy] = useState(false);
-  // Set on the tap's first line and held until the flow ends.
-  const adding = useRef(false);
+  // Its mark is set on the tap's first line and held until the flow ends.
+  const { run: runAdd } = useBusyGuard();
   // Photos whose removal has been asked for and has not failed.
   const removing = useRef(new Set<number>());
 
@@ -67,14 +69,12 @@ export function PortfolioScreen() {
     void AuthNotifier.refresh();
   };
 
-  const _add = async (count: number) => {
-    if (adding.current) return;
-    if (atLimit(count)) {
-      showSnack(LIMIT_TEXT, { error: true });
-      return;
-    }
-    adding.current = true;
-    try {
+  const _add = (count: number) =>
+    runAdd(async () => {
+      if (atLimit(count)) {
+        showSnack(LIMIT_TEXT, { error: true });
+        return;
+      }
       const source = await askPhotoSource({ order: 'gallery_first' });
       if (source === null || !mounted()) return;
       const pick = await pickPhoto(photoRequest(source));
@@ -100,10 +100,7 @@ export function PortfolioScreen() {
       } finally {
         discardPhoto(pick.photo);
       }
-    } finally {
-      adding.current = false;
-    }
-  };
+    });
 
   const _delete = async (item: PortfolioItem) => {
     if (removing.current.has(item.id)) return;
