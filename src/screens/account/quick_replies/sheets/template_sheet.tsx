@@ -18,6 +18,7 @@ import { brandSerif, palette, vInter } from '@/theme';
 import { GradientButton } from '@/widgets/buttons';
 import { ChoiceChip } from '@/widgets/chips';
 import { errorText, SheetError, useMounted } from '@/widgets/common';
+import { useBusyGuard } from '@/widgets/form';
 import { VTextField } from '@/widgets/fields';
 import { ActionChip } from '@/widgets/quick_reply_chips';
 import { TEMPLATE_PLACEHOLDERS } from '@/util/fill_template';
@@ -58,9 +59,11 @@ export const _TemplateSheet = function TemplateSheet({
   const [_kind, setKind] = useState(reply?.kind ?? 'any');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // Set on the first line of a save and cleared at each of its ends, so a
-  // second tap before the spinner is drawn finds it taken and sends nothing.
-  const saving = useRef(false);
+  // The guard's mark is set on the first line of a save and cleared at each
+  // of its ends, so a second tap before the spinner is drawn finds it taken
+  // and sends nothing. The spinner is `busy` above: a save that closes the
+  // sheet keeps it.
+  const { run } = useBusyGuard();
   // The message input's cursor as it last reported it; null until it has
   // been focused. Only an insert moves the cursor itself, through
   // `selection`, which lets go again at the input's next report.
@@ -88,10 +91,8 @@ export const _TemplateSheet = function TemplateSheet({
     setSelection(at);
   };
 
-  const _save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
+  const _save = () =>
+    run(async () => {
       const title = _title.trim();
       const body = _body.trim();
       const problem = saveProblem(title, body);
@@ -112,10 +113,7 @@ export const _TemplateSheet = function TemplateSheet({
         if (mounted()) setError(errorText(failure));
       }
       if (mounted()) setBusy(false);
-    } finally {
-      saving.current = false;
-    }
-  };
+    });
 
   return (
     <View style={styles.sheet} testID="template-sheet">
