@@ -22,6 +22,7 @@ import { palette } from '@/theme';
 import { VAppBar } from '@/widgets/app_bar';
 import { GradientButton, VButton } from '@/widgets/buttons';
 import { errorText, runAction, safePop, useMounted } from '@/widgets/common';
+import { useBusyGuard } from '@/widgets/form';
 import { VTextField } from '@/widgets/fields';
 import { SelectField } from '@/widgets/select_field';
 import { showSnack } from '@/widgets/ui_hosts';
@@ -86,9 +87,10 @@ export function EditProfileScreen() {
   const [city, setCity] = useState(start.city);
   const [suburb, setSuburb] = useState(start.suburb);
   const [busy, setBusy] = useState(false);
-  // Set on each handler's first line, so a second tap in the same frame does nothing.
+  // Set on each handler's first line, so a second tap in the same frame does
+  // nothing. The save's mark is its own: it stays taken while the page leaves.
   const saving = useRef(false);
-  const deleting = useRef(false);
+  const { run: runDelete } = useBusyGuard();
 
   const _save = async () => {
     if (saving.current) return;
@@ -131,15 +133,7 @@ export function EditProfileScreen() {
     }
   };
 
-  const _delete = async () => {
-    if (deleting.current) return;
-    deleting.current = true;
-    try {
-      await _confirmDelete(mounted);
-    } finally {
-      deleting.current = false;
-    }
-  };
+  const _delete = () => runDelete(() => _confirmDelete(mounted));
 
   const pendingUrl = user?.avatar_pending_url ?? null;
 
